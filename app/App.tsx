@@ -1,0 +1,88 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { WheelPickerHost } from '../calculators/common/WheelPickerHost';
+import { pageView } from '../store/actions';
+import { bootstrapStore, type AppStore } from '../store/store';
+import { AlertHost } from './AlertHost';
+import { AppDrawer } from './navigation/AppDrawer';
+import { navigationRef } from './navigation/navigationRef';
+import { NotificationBannerHost } from './NotificationBannerHost';
+import { push } from './platform/push';
+import { AppStatusBar } from './platform/statusBar';
+import { wheelPicker } from './platform/wheelPicker';
+import {
+  getActiveRouteName,
+  hideSplashAndRequestPermission,
+  isPickerVisible,
+  messageOpeningListener,
+  onRegistrationChecked,
+} from './root';
+import { ROUTES } from './routes';
+
+export function App() {
+  const [store, setStore] = useState<AppStore | null>(null);
+  const routeName = useRef<string | undefined>(undefined);
+  const registration = useRef<boolean | undefined>(undefined);
+  const registered = push.isDeviceRegisteredForRemoteMessages();
+
+  useEffect(() => {
+    if (registration.current === registered) return;
+    registration.current = registered;
+    onRegistrationChecked(registered);
+  });
+
+  useEffect(() => {
+    bootstrapStore((restored) => {
+      setStore(restored);
+      restored.dispatch(pageView(ROUTES.TOOLS));
+    });
+  }, []);
+
+  if (!store) return null;
+
+  const onReady = () => {
+    routeName.current = getActiveRouteName(navigationRef.getRootState());
+    messageOpeningListener(navigationRef);
+    hideSplashAndRequestPermission();
+  };
+
+  const onStateChange = () => {
+    const previous = routeName.current;
+    const current = getActiveRouteName(navigationRef.getRootState());
+    routeName.current = current;
+    if (current === undefined || current === previous) return;
+    store.dispatch(pageView(current));
+    isPickerVisible()
+      .then((visible) => visible && wheelPicker.hide())
+      .catch(() => undefined);
+  };
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <AppStatusBar />
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={onReady}
+            onStateChange={onStateChange}
+            navigationInChildEnabled
+            onUnhandledAction={(action) => console.debug('No screen handles', action.type)}
+          >
+            <AppDrawer />
+          </NavigationContainer>
+          <WheelPickerHost />
+          <NotificationBannerHost />
+          <AlertHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,258 @@
+// Rounding, number reading and the small shared texts of every calculator.
+// Pure: no React, no platform imports, so engines and scripts can use it anywhere.
+
+/** Unit labels, as shown beside fields and inside results. */
+export const DIMENSIONS = {
+  CM: 'cm',
+  FL_OZ: 'fl oz',
+  G: 'g',
+  G_PER_DAY: 'g/day',
+  KCAL: 'kcal',
+  KCAL_PER_100G: 'kcal/100g',
+  KCAL_PER_100ML: 'kcal/100ml',
+  KCAL_PER_DAY: 'kcal/day',
+  KCAL_PER_ML: 'kcal/ml',
+  KCAL_PER_FL_OZ: 'kcal/fl oz',
+  KG: 'kg',
+  ML: 'ml',
+  PERCENT: '%',
+  SACHET: 'sachet',
+  SCOOP: 'scoop',
+} as const;
+
+/** Texts of the alert shown when a screen needs the network and there is none. */
+export const OFFLINE = {
+  TITLE: 'You are offline',
+  TEXT: 'To access our latest product datacards, please ensure that you are connected to the internet',
+  CANCEL: 'Cancel',
+  DISMISS: 'Dismiss',
+  VIEW_LAST: 'View last downloaded version',
+} as const;
+
+// ---------------------------------------------------------------------------
+// Writing numbers
+
+/**
+ * The one way a number becomes text: the shortest decimal form that reads back
+ * to the same double (5, 2.5, 0.1, -3), exponent form only from 1e21 up and
+ * below 1e-6, "NaN", "Infinity" / "-Infinity", and -0 written as "0".
+ */
+export function numberToText(value: number): string {
+  if (typeof value !== 'number') return 'NaN';
+  // Number-to-string conversion in every conforming engine is exactly this rule.
+  return String(value);
+}
+
+// Decimal places beyond 1074 add only zeros (2^-1074 is the smallest step of a
+// double); the cap keeps an accidental huge count from building a huge text.
+const MAX_FIXED_DECIMALS = 1100;
+
+const ZERO = BigInt(0);
+const ONE = BigInt(1);
+const TWO = BigInt(2);
+const TWO_POW_32 = BigInt(4294967296);
+const TWO_POW_52 = ONE << BigInt(52);
+
+/** 10^n as a big integer, by squaring (no `**`, which some transforms rewrite to Math.pow). */
+function bigPowerOfTen(n: number): bigint {
+  let result = ONE;
+  let base = BigInt(10);
+  for (let rest = n; rest > 0; rest = Math.floor(rest / 2)) {
+    if (rest % 2 === 1) result *= base;
+    base *= base;
+  }
+  return result;
+}
+
+/** The finite, non-zero |value| as mantissa × 2^exponent, exactly. */
+function binaryParts(magnitude: number): { mantissa: bigint; exponent: number } {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, magnitude);
+  const high = view.getUint32(0);
+  const low = view.getUint32(4);
+  const biased = (high >>> 20) & 0x7ff;
+  let mantissa = BigInt(high & 0xfffff) * TWO_POW_32 + BigInt(low);
+  if (biased === 0) return { mantissa, exponent: -1074 };
+  mantissa += TWO_POW_52;
+  return { mantissa, exponent: biased - 1075 };
+}
+
+/**
+ * Writes `value` with exactly `decimals` decimals, rounding the double's exact
+ * binary value, a true half going away from zero (0.125 → "0.13", while 1.005,
+ * stored as 1.00499…, → "1.00"). Works for every double, not just below 1e21,
+ * and the same on every JS engine (engines differ on ties in toFixed).
+ * A negative count counts as 0; NaN and infinities come back as "NaN",
+ * "Infinity", "-Infinity".
+ */
+export function toFixedDecimals(value: number, decimals: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (value === Infinity) return 'Infinity';
+  if (value === -Infinity) return '-Infinity';
+  let places = Number.isNaN(decimals) ? 0 : Math.trunc(decimals);
+  places = Math.min(Math.max(places, 0), MAX_FIXED_DECIMALS);
+
+  // Like toFixed, a negative value keeps its minus even when it rounds to zero; -0 has none.
+  const sign = value < 0 ? '-' : '';
+  const magnitude = Math.abs(value);
+  let scaled = ZERO;
+  if (magnitude !== 0) {
+    const { mantissa, exponent } = binaryParts(magnitude);
+    const numerator = mantissa * bigPowerOfTen(places);
+    if (exponent >= 0) {
+      scaled = numerator << BigInt(exponent);
+    } else {
+      const denominator = ONE << BigInt(-exponent);
+      scaled = numerator / denominator;
+      const remainder = numerator - scaled * denominator;
+      if (remainder * TWO >= denominator) scaled += ONE;
+    }
+  }
+
+  const digits = scaled.toString().padStart(places + 1, '0');
+  if (places === 0) return sign + digits;
+  const point = digits.length - places;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Rounding
+
+/** A whole value comes back as a whole number; anything else unchanged. */
+export function removeDecimalIfZero(value: number): number {
+  // A whole double already has no fraction to drop and shows without a decimal
+  // point; truncating through text (parseInt) would turn 1e21 into 1.
+  return value;
+}
+
+/** Nearest whole number, a half going to the greater neighbour (2.5 → 3, −2.5 → −2). */
+function roundHalfUp(value: number): number {
+  const floor = Math.floor(value);
+  // value − floor is exact wherever it decides the result, so the tie test is exact.
+  const rounded = value - floor >= 0.5 ? floor + 1 : floor;
+  // Same sign of zero as Math.round: −0.3 gives −0.
+  return rounded === 0 && (value < 0 || Object.is(value, -0)) ? -0 : rounded;
+}
+
+/** Nearest multiple of 0.5, halves (x.25, x.75) going to the greater one. */
+export function roundToHalf(value: number): number {
+  // From 2^52 up every double is whole; doubling would overflow near the top.
+  if (!Number.isFinite(value) || Math.abs(value) >= 2 ** 52) return removeDecimalIfZero(value);
+  return removeDecimalIfZero(roundHalfUp(value * 2) / 2);
+}
+
+/**
+ * With decimals > 0: the value written by the fixed-decimals rule and read back.
+ * Otherwise the nearest whole number, halves going up (2.5 → 3, −2.5 → −2).
+ */
+export function roundNearest(value: number, decimals = 0): number {
+  if (decimals > 0) return removeDecimalIfZero(Number(toFixedDecimals(value, decimals)));
+  return roundHalfUp(value);
+}
+
+function powerOfTen(count: number): number {
+  // "1e<n>" reads as the correctly rounded 10^n; Math.pow is not exact everywhere.
+  return Number.isInteger(count) ? Number(`1e${count}`) : Math.pow(10, count);
+}
+
+/**
+ * Ceiling (`up`) or floor of value × 10^decimals, divided back, then written with
+ * that many decimals and read again. The product is taken literally in floating
+ * point: 0.07 up to 2 decimals gives 0.08 (0.07 × 100 is 7.000000000000001).
+ */
+export function roundUpOrDown(value: number, decimals: number, up = true): number {
+  const p = powerOfTen(decimals);
+  const product = value * p;
+  const quotient = (up ? Math.ceil(product) : Math.floor(product)) / p;
+  return Number(toFixedDecimals(quotient, decimals));
+}
+
+// ---------------------------------------------------------------------------
+// Reading typed numbers
+
+const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const INFINITY = /^[+-]?Infinity$/;
+const PREFIXED_WHOLE = /^0(?:[xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
+
+/**
+ * Reads a typed number as it is, a comma not being a decimal point: blanks at
+ * both ends ignored, empty or blank text (or no text) is 0, otherwise the whole
+ * text must be one number or the result is NaN ("12abc" is NaN, not 12).
+ * A number passes through unchanged (sliders hold numbers).
+ */
+export function readNumber(text: string | number | null | undefined): number {
+  if (typeof text === 'number') return text;
+  if (text === null || text === undefined) return 0;
+  const trimmed = String(text).trim();
+  if (trimmed === '') return 0;
+  if (DECIMAL_NUMBER.test(trimmed) || INFINITY.test(trimmed) || PREFIXED_WHOLE.test(trimmed)) {
+    return Number(trimmed);
+  }
+  return NaN;
+}
+
+/** Reads a typed number with every comma taken as a decimal point (1,5 → 1.5; 1,000,000 → NaN). */
+export function parseNumber(text: string | number | null | undefined): number {
+  if (typeof text !== 'string') return readNumber(text);
+  return readNumber(text.replace(/,/g, '.'));
+}
+
+// ---------------------------------------------------------------------------
+// Form warnings
+
+const limitText = (limit: number | string): string =>
+  typeof limit === 'number' ? numberToText(limit) : String(limit);
+
+export function warningEmpty(name: string): string {
+  return `Please enter ${name}`;
+}
+
+export function warningMax(name: string, max: number | string): string {
+  return `${warningEmpty(name)} under ${limitText(max)}`;
+}
+
+export function warningBetween(name: string, min: number | string, max: number | string): string {
+  return `${warningEmpty(name)} between ${limitText(min)} and ${limitText(max)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Lists
+
+let keyCounter = 0;
+
+/** A new identifier on every call, for keys of rows in a scrolling list. */
+export function getKey(): string {
+  keyCounter += 1;
+  return `${Date.now().toString(36)}-${keyCounter.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** True for a non-empty text, list or record; false for nothing, empties, numbers and booleans. */
+export function notNullOrEmpty(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (typeof value === 'string') return value.length > 0;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return false;
+}
+
+/** Whether a saved entry with this id is in the list. */
+export function checkIfSaved(id: unknown, list: readonly unknown[] | null | undefined): boolean {
+  if (!Array.isArray(list)) return false;
+  return list.some(
+    (item) => typeof item === 'object' && item !== null && (item as { id?: unknown }).id === id,
+  );
+}
+
+/** Moves the element at `from` to `to` (counted after its removal), in place; returns the list. */
+export function moveItem<T>(list: T[], from: number, to: number): T[] {
+  if (!Number.isInteger(from) || from < 0 || from >= list.length) return list;
+  const [item] = list.splice(from, 1);
+  list.splice(to, 0, item);
+  return list;
+}
+
+/** Removes `count` elements from `start` (one when count is not above 0), in place; returns the list. */
+export function deleteItem<T>(list: T[], start: number, count: number): T[] {
+  list.splice(start, count > 0 ? count : 1);
+  return list;
+}

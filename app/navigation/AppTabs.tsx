@@ -1,0 +1,47 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '../Icon';
+import { ROUTES } from '../routes';
+import { BLACK, GRAY_DARK, WHITE } from '../theme';
+import { CompendiumStack } from './CompendiumStack';
+import { ToolsStack } from './ToolsStack';
+
+const Tabs = createBottomTabNavigator();
+
+const TAB_ICONS: Record<string, string> = {
+  [ROUTES.TOOLS]: 'briefcase',
+  [ROUTES.COMPENDIUM]: 'list-ul',
+};
+
+export function AppTabs() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs.Navigator
+      initialRouteName={ROUTES.TOOLS}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: WHITE,
+        tabBarInactiveTintColor: GRAY_DARK,
+        tabBarActiveBackgroundColor: BLACK,
+        tabBarInactiveBackgroundColor: BLACK,
+        tabBarStyle: [styles.bar, { height: 55 + insets.bottom }],
+        tabBarItemStyle: styles.item,
+        tabBarLabelStyle: styles.label,
+        tabBarIconStyle: styles.icon,
+        tabBarIcon: ({ color }) => <Icon name={TAB_ICONS[route.name]} size={20} color={color} />,
+      })}
+    >
+      <Tabs.Screen name={ROUTES.TOOLS} component={ToolsStack} />
+      <Tabs.Screen name={ROUTES.COMPENDIUM} component={CompendiumStack} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: BLACK, borderTopWidth: 0 },
+  item: { paddingTop: 0, paddingBottom: 0 },
+  label: { fontSize: 12, marginBottom: 8 },
+  icon: { marginTop: 5 },
+});

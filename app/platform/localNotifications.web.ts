@@ -1,0 +1,13 @@
+import { notificationBanner } from './notificationBanner';
+import type { LocalNotificationService } from './types';
+
+let key = 0;
+
+export const localNotifications: LocalNotificationService = {
+  createChannel: async () => undefined,
+  configure: () => undefined,
+  postLocalNotification(notification) {
+    key += 1;
+    notificationBanner.set({ ...notification, key });
+  },
+};

@@ -1,0 +1,58 @@
+import type { StorageService } from './types';
+
+// IndexedDB rather than localStorage: saved datacards run to many megabytes,
+// well past localStorage's quota.
+const DB_NAME = 'harlune';
+const STORE = 'kv';
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  if (!opening) {
+    opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error) => {
+      opening = null;
+      throw error;
+    });
+  }
+  return opening;
+}
+
+async function run<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T> | void,
+): Promise<T | undefined> {
+  const db = await openDb();
+  return new Promise<T | undefined>((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const request = work(tx.objectStore(STORE));
+    tx.oncomplete = () => resolve(request ? request.result : undefined);
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+export const storage: StorageService = {
+  async getItem(key) {
+    const value = await run<unknown>('readonly', (store) => store.get(key));
+    return typeof value === 'string' ? value : null;
+  },
+  async setItem(key, value) {
+    await run('readwrite', (store) => {
+      store.put(value, key);
+    });
+  },
+  async removeItems(keys) {
+    await run('readwrite', (store) => {
+      keys.forEach((key) => store.delete(key));
+    });
+  },
+  async getAllKeys() {
+    const keys = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
+    return (keys ?? []).map(String);
+  },
+};

@@ -1,0 +1,133 @@
+// Contracts of every platform service. Web and native twins declare
+// `satisfies` one of these, so the two cannot drift apart.
+
+/** Persistent key-value storage. Values are text; no single value may exceed 1 MB. */
+export interface StorageService {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItems(keys: string[]): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+}
+
+/** Push permission states, as the messaging service reports them. */
+export const AUTHORIZATION_STATUS = {
+  NOT_DETERMINED: -1,
+  DENIED: 0,
+  AUTHORIZED: 1,
+  PROVISIONAL: 2,
+} as const;
+export type AuthorizationStatus = (typeof AUTHORIZATION_STATUS)[keyof typeof AUTHORIZATION_STATUS];
+
+export type PushData = Record<string, string>;
+
+export interface PushMessage {
+  notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
+  data?: PushData;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushService {
+  /** Whether the device is registered for remote messages (read synchronously at render). */
+  isDeviceRegisteredForRemoteMessages(): boolean;
+  requestPermission(): Promise<AuthorizationStatus>;
+  hasPermission(): Promise<AuthorizationStatus>;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** A notification tapped while the app was in the background. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification that launched the app from a quit state, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+export interface LocalNotification {
+  title?: string;
+  message?: string;
+  bigPictureUrl?: string;
+  userInfo?: PushData;
+  channelId: string;
+}
+
+export interface ReceivedNotification {
+  foreground: boolean;
+  userInteraction: boolean;
+  title?: string;
+  message?: string;
+  data?: PushData;
+  finish(fetchResult: string): void;
+}
+
+export const FETCH_RESULT_NO_DATA = 'UIBackgroundFetchResultNoData';
+
+export interface LocalNotificationService {
+  createChannel(channel: { channelId: string; channelName: string }): Promise<void>;
+  /** iOS: one handler for every notification the service delivers. */
+  configure(onNotification: (notification: ReceivedNotification) => void): void;
+  postLocalNotification(notification: LocalNotification): void;
+}
+
+export interface AnalyticsService {
+  logEvent(name: string, params: Record<string, string>): Promise<void>;
+}
+
+export interface CrashLogService {
+  log(line: string): void;
+}
+
+export interface LaunchScreenService {
+  preventAutoHide(): void;
+  hide(): void;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Whether tapping outside the dialog closes it. */
+  cancelable?: boolean;
+}
+
+export interface AlertService {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+}
+
+export interface LinkService {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<unknown>;
+}
+
+export interface ReachabilityState {
+  isConnected: boolean | null;
+}
+
+export interface ReachabilityService {
+  addEventListener(listener: (state: ReachabilityState) => void): Unsubscribe;
+  fetch(): Promise<ReachabilityState>;
+}
+
+export type WheelEntry = string;
+
+export interface WheelPickerConfig {
+  title: string;
+  /** The preselected entry of each column. */
+  selectedValue: WheelEntry[];
+  /** One list for a one-column wheel, a list of lists for several columns. */
+  data: WheelEntry[] | WheelEntry[][];
+  /** Called with the selected entry of every column, in column order. */
+  onConfirm: (selected: WheelEntry[]) => void;
+  onCancel?: () => void;
+}
+
+/** The app-wide wheel picker overlay: one at a time, configured then shown. */
+export interface WheelPickerService {
+  init(config: WheelPickerConfig): void;
+  show(): void;
+  hide(): void;
+  isPickerShow(): Promise<boolean>;
+}

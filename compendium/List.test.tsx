@@ -1,0 +1,53 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeReachability } from '../app/platform/fakes';
+import { BLUE, GRAY_LIGHT } from '../app/theme';
+import { createAppStore } from '../store/store';
+import type { ListEntry } from '../store/types';
+import { ConnectionStatus } from './ConnectionStatus';
+import { List } from './List';
+import { fakeNavigation, renderWithStore } from './testSupport';
+
+jest.mock('../app/Icon', () => jest.requireActual('../compendium/testSupport').mockIconModule());
+
+const ENTRIES: ListEntry[] = [
+  { id: 'D1', title: 'First card', link: 'DatacardBasic' },
+  {},
+  { id: 'D2', title: 'Second card', link: 'DatacardProduct' },
+];
+
+const downloadColors = () =>
+  screen.getAllByTestId('icon-download').map((icon) => StyleSheet.flatten(icon.props.style).color);
+
+afterEach(() => act(() => fakeReachability.report(true)));
+
+describe('List and the connection listener', () => {
+  test('one row per entry in order; an empty entry draws nothing', () => {
+    renderWithStore(<List data={ENTRIES} navigation={fakeNavigation()} />);
+    expect(screen.getAllByTestId(/^list-row-/).map((row) => row.props.testID)).toEqual([
+      'list-row-First card',
+      'list-row-Second card',
+    ]);
+  });
+
+  test('going offline turns every download icon grey without leaving the screen', async () => {
+    const app = createAppStore();
+    renderWithStore(<List data={ENTRIES} navigation={fakeNavigation()} />, app);
+    expect(downloadColors()).toEqual([BLUE, BLUE]);
+    act(() => fakeReachability.report(false));
+    await waitFor(() => expect(downloadColors()).toEqual([GRAY_LIGHT, GRAY_LIGHT]));
+    expect(app.store.getState().isConnected).toBe(false);
+  });
+
+  test('the listener dispatches the reported state and unsubscribes when removed', async () => {
+    const app = createAppStore();
+    const before = fakeReachability.listenerCount;
+    const { unmount } = renderWithStore(<ConnectionStatus />, app);
+    expect(fakeReachability.listenerCount).toBe(before + 1);
+    act(() => fakeReachability.report(false));
+    await waitFor(() => expect(app.store.getState().isConnected).toBe(false));
+    unmount();
+    expect(fakeReachability.listenerCount).toBe(before);
+  });
+});

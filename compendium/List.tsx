@@ -1,0 +1,43 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { getKey } from '../app/helpers';
+import { WHITE } from '../app/theme';
+import type { ListEntry } from '../store/types';
+import { ConnectionStatus } from './ConnectionStatus';
+import type { ListNavigation } from './listRules';
+import { ListItem } from './ListItem';
+import { LIST_TYPES, type ListType } from './listTypes';
+
+export interface ListProps {
+  data: readonly ListEntry[];
+  type?: ListType;
+  navigation: Pick<ListNavigation, 'navigate'>;
+}
+
+interface Row {
+  key: string;
+  entry: ListEntry;
+}
+
+/** The connection listener, then one row per entry; rows are rebuilt at every drawing. */
+export function List({ data, type = LIST_TYPES.DEFAULT, navigation }: ListProps) {
+  // Fresh keys at each drawing (one per row, so they hold within the drawing): every row,
+  // and its download button, reads the store anew.
+  const rows: Row[] = data.map((entry) => ({ key: getKey(), entry }));
+  return (
+    <View style={styles.container}>
+      <ConnectionStatus />
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item: row }) => (
+          <ListItem item={row.entry} type={type} navigation={navigation} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: WHITE },
+});

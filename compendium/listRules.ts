@@ -1,0 +1,54 @@
+// Which entries a list screen shows and how a row reads its entry.
+import { getCompendiumItemById, getRootData } from '../store/selectors';
+import type { AppState, ListEntry } from '../store/types';
+
+/** What the list screens use of the navigation object. */
+export interface ListNavigation {
+  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
+}
+
+export interface ListRoute {
+  name: string;
+  params?: Record<string, unknown> | object;
+}
+
+/** The entries of a route: a compendium group by id, a tools group's items, or a root list. */
+export function getItems(state: AppState, route: ListRoute): ListEntry[] {
+  const params = (route.params ?? {}) as { id?: unknown; items?: unknown };
+  if (params.id !== undefined && params.id !== null) {
+    return getCompendiumItemById(state, String(params.id));
+  }
+  if (params.items !== undefined && params.items !== null) {
+    return Array.isArray(params.items) ? (params.items as ListEntry[]) : [];
+  }
+  return getRootData(state, route.name);
+}
+
+/** Whether the route's entries come from the compendium tree (rebuilt at each store change). */
+export function readsCompendium(route: ListRoute): boolean {
+  const params = (route.params ?? {}) as { id?: unknown; items?: unknown };
+  if (params.id !== undefined && params.id !== null) return true;
+  if (params.items !== undefined && params.items !== null) return false;
+  return route.name.toLowerCase() === 'compendium';
+}
+
+/** A missing or empty entry draws nothing. */
+export const isEmptyEntry = (entry: ListEntry | null | undefined): boolean =>
+  !entry || typeof entry !== 'object' || Object.keys(entry).length === 0;
+
+export const isDatacardLink = (link: unknown): link is string =>
+  typeof link === 'string' && link.startsWith('Datacard');
+
+export const isListLink = (link: unknown): link is string =>
+  typeof link === 'string' && link.endsWith('List');
+
+/** The first character of each word, upper-cased, joined: "energy deficit calculator" gives EDC. */
+export function initials(title: string | null | undefined): string {
+  if (typeof title !== 'string') return '';
+  return title
+    .split(' ')
+    .filter((word) => word !== '')
+    .map((word) => Array.from(word)[0].toUpperCase())
+    .join('');
+}

@@ -1,0 +1,139 @@
+import type { FetchLike } from '@prismicio/client';
+
+import { MARKET_QUERY } from './createLoaders';
+import { createRepositoryClient, redactError, redactToken } from './repositoryClient';
+
+const TOKEN = 'abcDEF123_-abcDEF123_-ab.secretsecret';
+const ENDPOINT = 'http://127.0.0.1:9/api/v2';
+
+interface Reply {
+  status?: number;
+  body?: unknown;
+}
+
+/** A fetch that answers like the repository's REST API and records every URL. */
+function fakeFetch(search: (url: URL) => Reply = () => ({ body: page([]) })) {
+  const urls: URL[] = [];
+  const fetchFn: FetchLike = async (input) => {
+    const url = new URL(input);
+    urls.push(url);
+    const reply: Reply = url.pathname.endsWith('/api/v2')
+      ? { body: { refs: [{ id: 'master', ref: 'REF1', label: 'Master', isMasterRef: true }] } }
+      : search(url);
+    const status = reply.status ?? 200;
+    const text = JSON.stringify(reply.body ?? {});
+    const response = {
+      ok: status < 300,
+      status,
+      url: url.toString(),
+      headers: new Headers({ 'content-type': 'application/json' }),
+      json: async () => JSON.parse(text),
+      text: async () => text,
+      arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+      blob: async () => new Blob([text]),
+      clone: () => response,
+    };
+    return response;
+  };
+  return { fetchFn, urls, searches: () => urls.filter((u) => u.pathname.endsWith('/search')) };
+}
+
+const page = (results: unknown[], totalPages = 1) => ({
+  page: 1,
+  results_per_page: 20,
+  results_size: results.length,
+  total_results_size: results.length,
+  total_pages: totalPages,
+  next_page: null,
+  prev_page: null,
+  results,
+});
+
+const doc = {
+  id: 'D1',
+  uid: null,
+  type: 'datacard_basic',
+  last_publication_date: '2021-03-10T12:34:56+0000',
+  data: {},
+};
+
+describe('repository client', () => {
+  test('the market query goes out with exactly its arguments and the token', async () => {
+    const api = fakeFetch();
+    const client = createRepositoryClient(ENDPOINT, TOKEN, api.fetchFn);
+    await client.query(MARKET_QUERY.predicates, MARKET_QUERY.options);
+
+    const [search] = api.searches();
+    expect(search.searchParams.getAll('q')).toEqual(['[[at(document.type, "market")]]']);
+    expect(search.searchParams.get('lang')).toBe('*');
+    expect(search.searchParams.get('pageSize')).toBe('100');
+    expect(search.searchParams.get('page')).toBe('1');
+    expect(search.searchParams.get('orderings')).toBe('[my.market.name]');
+    expect(search.searchParams.get('fetchLinks')).toBe('datacard_basic.name');
+    expect(search.searchParams.get('ref')).toBe('REF1');
+    expect(search.searchParams.get('access_token')).toBe(TOKEN);
+  });
+
+  test('a descending ordering and an empty predicate list', async () => {
+    const api = fakeFetch();
+    await createRepositoryClient(ENDPOINT, TOKEN, api.fetchFn).query(null, {
+      pageSize: 1,
+      orderings: { field: 'document.last_publication_date', direction: 'desc' },
+      fetch: 'document.last_publication_date',
+    });
+    const [search] = api.searches();
+    expect(search.searchParams.getAll('q')).toEqual([]);
+    expect(search.searchParams.get('orderings')).toBe('[document.last_publication_date desc]');
+    expect(search.searchParams.get('fetch')).toBe('document.last_publication_date');
+  });
+
+  test('get by id gives the document, or undefined when none matches', async () => {
+    const api = fakeFetch((url) =>
+      url.searchParams.getAll('q').some((q) => q.includes('"D1"'))
+        ? { body: page([doc]) }
+        : { body: page([]) },
+    );
+    const client = createRepositoryClient(ENDPOINT, TOKEN, api.fetchFn);
+    await expect(
+      client.getByID('D1', { fetchLinks: ['color.code', 'allergen_matrix.datacard'] }),
+    ).resolves.toEqual(doc);
+    await expect(client.getByID('nothing')).resolves.toBeUndefined();
+    expect(api.searches()[0].searchParams.get('fetchLinks')).toBe(
+      'color.code,allergen_matrix.datacard',
+    );
+  });
+
+  test.each([
+    ['a refused token', { status: 401, body: { error: 'Invalid access token' } }],
+    [
+      'a server failure',
+      { status: 500, body: { message: `boom ${ENDPOINT}?access_token=${TOKEN}` } },
+    ],
+  ])('%s rejects, and the error never shows the token', async (_, reply) => {
+    const api = fakeFetch(() => reply);
+    const error = (await createRepositoryClient(ENDPOINT, TOKEN, api.fetchFn)
+      .getByID('D1')
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      )) as Error & { url?: string };
+    expect(error).toBeInstanceOf(Error);
+    const shown = `${error.message} ${error.url} ${error.stack} ${JSON.stringify(error)}`;
+    expect(shown).not.toContain(TOKEN);
+  });
+
+  test('a network failure rejects', async () => {
+    const client = createRepositoryClient(ENDPOINT, TOKEN, async () => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(client.query(null)).rejects.toThrow('Network request failed');
+  });
+
+  test('redaction', () => {
+    expect(redactToken(`GET ${ENDPOINT}?ref=x&access_token=${TOKEN}&page=1`)).toBe(
+      `GET ${ENDPOINT}?ref=x&access_token=[redacted]&page=1`,
+    );
+    expect(redactError(`see ?access_token=${TOKEN}`)).toBe('see ?access_token=[redacted]');
+    expect(redactError(null)).toBeNull();
+  });
+});

@@ -1,0 +1,235 @@
+import { createMemoryStorage } from '../app/platform/memoryStorage';
+import { storage as nativeStorage } from '../app/platform/storage.native';
+import type { StorageService } from '../app/platform/types';
+import * as actions from './actions';
+import {
+  MAX_VALUE_CHARS,
+  STORAGE_KEY,
+  createPersistor,
+  splitText,
+  withDefaults,
+} from './persistence';
+import { defaultState } from './reducers';
+import { createAppStore } from './store';
+import type { AppState, RepoDocument } from './types';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+/** A datacard of about `size` characters, with text outside the Basic Multilingual Plane. */
+function datacard(index: number, size = 50 * 1024): RepoDocument {
+  const paragraph = `Energy ${index} kcal — protein 𝛽 ${'x'.repeat(90)} `;
+  return {
+    id: `card${String(index).padStart(4, '0')}`,
+    uid: null,
+    type: 'datacard_product',
+    last_publication_date: '2021-03-10T12:34:56+0000',
+    data: {
+      name: `Product ${index}`,
+      body: [{ slice_type: 'text', text: paragraph.repeat(Math.ceil(size / paragraph.length)) }],
+    },
+  };
+}
+
+const market = { id: 'm1', uid: 'uk', type: 'market', data: { name: 'United Kingdom' } };
+
+function bigState(): AppState {
+  return {
+    ...defaultState(),
+    market: { selected: market, options: [market] },
+    tools: [{ title: 'BMI', link: 'BmiCalculator' }],
+    offlineDatacards: Array.from({ length: 200 }, (_, index) => datacard(index)),
+  };
+}
+
+const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+describe('persistence', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('200 datacards of 50 KB survive a restart intact, no stored value over 1 MB', async () => {
+    const { storage, items } = createMemoryStorage();
+    const state = bigState();
+    await createPersistor(storage).save(state);
+
+    const restored = withDefaults(await createPersistor(storage).restore());
+    expect(restored).toEqual(state);
+    const largest = Math.max(...[...items.values()].map(utf8Bytes));
+    expect(largest).toBeLessThan(1024 * 1024);
+    expect(items.has(STORAGE_KEY)).toBe(true);
+  });
+
+  test('an action that leaves the datacards alone does not rewrite them', async () => {
+    const { storage, stats } = createMemoryStorage();
+    const persistor = createPersistor(storage);
+    const state = bigState();
+    await persistor.save(state);
+    stats.charsWritten = 0;
+
+    await persistor.save({ ...state, isConnected: false });
+    expect(stats.charsWritten).toBeLessThan(20_000);
+
+    const restored = withDefaults(await createPersistor(storage).restore());
+    expect(restored.isConnected).toBe(false);
+    expect(restored.offlineDatacards).toHaveLength(200);
+  });
+
+  test('removing one datacard rewrites only the list, and its keys are freed', async () => {
+    const { storage, items, stats } = createMemoryStorage();
+    const persistor = createPersistor(storage);
+    const state = bigState();
+    await persistor.save(state);
+    const keysBefore = items.size;
+    stats.charsWritten = 0;
+
+    await persistor.save({ ...state, offlineDatacards: state.offlineDatacards.slice(1) });
+    expect(stats.charsWritten).toBeLessThan(20_000);
+    expect(items.size).toBe(keysBefore - 1);
+    const restored = await createPersistor(storage).restore();
+    expect(restored.offlineDatacards?.map((card) => card.id)).toEqual(
+      state.offlineDatacards.slice(1).map((card) => card.id),
+    );
+  });
+
+  test('an unreadable part costs only that part', async () => {
+    const { storage, items } = createMemoryStorage();
+    const state = bigState();
+    await createPersistor(storage).save(state);
+    const manifest = JSON.parse(items.get(STORAGE_KEY)!);
+    items.set(manifest.datacards[3].key, '{not json');
+    items.set(manifest.slices.tools.key, '"not a list"');
+
+    const restored = await createPersistor(storage).restore();
+    expect(restored.offlineDatacards).toHaveLength(199);
+    expect(restored.offlineDatacards?.some((card) => card.id === 'card0003')).toBe(false);
+    expect(restored.tools).toBeUndefined();
+    expect(restored.market).toEqual(state.market);
+  });
+
+  test.each([
+    ['garbage', '{{{'],
+    ['another form', JSON.stringify({ version: 7 })],
+    ['a list', '[]'],
+  ])('a manifest that is %s leaves the defaults', async (_name, raw) => {
+    const { storage } = createMemoryStorage({ [STORAGE_KEY]: raw });
+    expect(await createPersistor(storage).restore()).toEqual({});
+  });
+
+  test('state under any other key is never read', async () => {
+    const { storage } = createMemoryStorage({
+      'root-20220101': JSON.stringify({ settings: { useSliders: false } }),
+    });
+    expect(await createPersistor(storage).restore()).toEqual({});
+  });
+
+  test('a failing write is logged and keeps what was saved before', async () => {
+    const { storage: memory } = createMemoryStorage();
+    let failing = false;
+    const storage: StorageService = {
+      ...memory,
+      setItem: async (key, value) => {
+        if (failing) throw new Error('QuotaExceededError');
+        await memory.setItem(key, value);
+      },
+    };
+    const persistor = createPersistor(storage);
+    const state = bigState();
+    await persistor.save(state);
+
+    failing = true;
+    await persistor.save({
+      ...state,
+      offlineDatacards: [...state.offlineDatacards, datacard(999)],
+      isConnected: false,
+    });
+    expect(console.error).toHaveBeenCalled();
+
+    const restored = withDefaults(await createPersistor(memory).restore());
+    expect(restored).toEqual(state);
+
+    // Once storage has room again, the next save catches up.
+    failing = false;
+    await persistor.save({ ...state, isConnected: false });
+    expect(withDefaults(await createPersistor(memory).restore()).isConnected).toBe(false);
+  });
+
+  test('pieces never split a surrogate pair', () => {
+    const text = 'a'.repeat(MAX_VALUE_CHARS - 1) + '𝛽' + 'b'.repeat(10);
+    const pieces = splitText(text);
+    expect(pieces.join('')).toBe(text);
+    expect(pieces[0].endsWith('a')).toBe(true);
+    expect(pieces.every((piece) => piece.length <= MAX_VALUE_CHARS)).toBe(true);
+  });
+});
+
+describe('the store with persistence', () => {
+  test('restores through the native storage adapter before calling back, then saves changes', async () => {
+    const first = createAppStore({ storage: nativeStorage });
+    const state = bigState();
+    await new Promise((resolve) => first.bootstrap(resolve));
+    first.store.dispatch(actions.setMarket(state.market));
+    state.offlineDatacards.forEach((card) =>
+      first.store.dispatch(actions.addOfflineDatacard(card)),
+    );
+    first.store.dispatch(actions.changeSettings({ useSliders: false }));
+    await first.flush();
+
+    const second = createAppStore({ storage: nativeStorage });
+    const restoredStore = await new Promise<typeof second.store>((resolve) =>
+      second.bootstrap(resolve),
+    );
+    const restored = restoredStore.getState();
+    expect(restored.offlineDatacards).toEqual(state.offlineDatacards);
+    expect(restored.settings.useSliders).toBe(false);
+    expect(restored.market.selected?.uid).toBe('uk');
+  });
+
+  test('a page view sends one analytics event and changes no state', () => {
+    const events: { name: string; params: Record<string, string> }[] = [];
+    const { store } = createAppStore({
+      storage: createMemoryStorage().storage,
+      analytics: { logEvent: async (name, params) => void events.push({ name, params }) },
+    });
+    const before = store.getState();
+    store.dispatch(actions.pageView('Compendium'));
+    expect(store.getState()).toBe(before);
+    expect(events).toEqual([
+      {
+        name: 'openScreen',
+        params: {
+          ormandZone: 'EMENA',
+          ormandCountry: 'United Kingdom',
+          ormandBusiness: 'Quillmere',
+          ormandBrand: 'Harlune',
+          ormandSite: 'Harlune',
+          ormandProperties: 'Mobile',
+          ormandType: 'Application',
+          ormandLanguage: 'English',
+          ormandDigiPi: '68022',
+          appName: 'Harlune',
+          screenName: 'Compendium',
+        },
+      },
+    ]);
+  });
+
+  test('other actions and asynchronous actions pass the tracking step untouched', async () => {
+    const events: string[] = [];
+    const { store } = createAppStore({
+      storage: createMemoryStorage().storage,
+      analytics: { logEvent: async (name) => void events.push(name) },
+    });
+    const result = await store.dispatch((async (dispatch: (action: actions.AppAction) => void) => {
+      dispatch(actions.setTools([{ title: 'BMI', link: 'BmiCalculator' }]));
+      return 'done';
+    }) as never);
+    expect(result).toBe('done');
+    expect(store.getState().tools).toHaveLength(1);
+    expect(events).toEqual([]);
+  });
+});
