@@ -42,6 +42,6 @@ export function AppTabs() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: BLACK, borderTopWidth: 0 },
   item: { paddingTop: 0, paddingBottom: 0 },
-  label: { fontSize: 12, marginBottom: 8 },
-  icon: { marginTop: 5 },
+  label: { fontSize: 12, lineHeight: 14, marginBottom: 8 },
+  icon: { marginTop: 5, height: 22 },
 });

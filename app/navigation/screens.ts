@@ -1,7 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { EmptyList } from './EmptyList';
+import { PdfViewer } from '../../calculators/common/PdfViewer';
+import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
+import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { ListContainer } from '../../compendium/ListContainer';
+import { LIST_TYPES } from '../../compendium/listTypes';
+import { SelectMarket } from '../../market/SelectMarket';
+import { Settings } from '../../market/Settings';
+import { ROUTES } from '../routes';
+import { appendProps } from './appendProps';
 
 // Every route is registered together with its screen.
 type Registration = [
@@ -10,9 +18,31 @@ type Registration = [
   options?: NativeStackNavigationOptions,
 ];
 
-export const ToolsRoot: ComponentType<any> = EmptyList;
-export const CompendiumRoot: ComponentType<any> = EmptyList;
+export const ToolsRoot: ComponentType<any> = appendProps(ListContainer, {
+  listType: LIST_TYPES.ICON,
+});
+export const CompendiumRoot: ComponentType<any> = ListContainer;
 
-export const TOOLS_SCREENS: Registration[] = [];
-export const COMPENDIUM_SCREENS: Registration[] = [];
-export const DRAWER_SCREENS: Registration[] = [];
+const AbbreviationList = appendProps(ListContainer, { listType: LIST_TYPES.ABBREVIATION });
+
+export const TOOLS_SCREENS: Registration[] = [
+  [ROUTES.ABB_LIST, AbbreviationList],
+  // A tools group inside a tools group.
+  [`Sub${ROUTES.ABB_LIST}`, AbbreviationList],
+  [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
+  [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
+  [ROUTES.PDF_VIEWER, PdfViewer],
+];
+
+export const COMPENDIUM_SCREENS: Registration[] = [
+  [ROUTES.COMP_LIST, ListContainer],
+  [ROUTES.SUB_COMP_LIST, ListContainer],
+  // Groups nested deeper than the two named levels.
+  [`Sub${ROUTES.SUB_COMP_LIST}`, ListContainer],
+  [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
+];
+
+export const DRAWER_SCREENS: Registration[] = [
+  [ROUTES.SETTINGS, Settings],
+  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
+];

@@ -26,6 +26,7 @@ export function ToggleButton({ value, options, onValueChange, style }: ToggleBut
     <TouchableOpacity
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={`${left} / ${right}`}
       onPress={onValueChange}
       style={[styles.pill, style]}

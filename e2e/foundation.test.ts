@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  chooseMarket,
+  eventually,
+  openApp,
+  openDrawer,
+  sleep,
+  startWorld,
+  type World,
+} from './harness';
+
+const OPEN_SCREEN_FIXED = {
+  ormandZone: 'EMENA',
+  ormandCountry: 'United Kingdom',
+  ormandBusiness: 'Quillmere',
+  ormandBrand: 'Harlune',
+  ormandSite: 'Harlune',
+  ormandProperties: 'Mobile',
+  ormandType: 'Application',
+  ormandLanguage: 'English',
+  ormandDigiPi: '68022',
+  appName: 'Harlune',
+};
+
+async function pageViews(
+  world: World,
+): Promise<{ name: string; params: Record<string, string> }[]> {
+  const { analytics } = await world.hook('GET', '/collect');
+  return analytics;
+}
+
+let world: World;
+
+before(async () => {
+  world = await startWorld();
+});
+
+after(async () => {
+  await world?.close();
+});
+
+describe('the app shell', () => {
+  test('opens on Tools with its tab bar and drawer, and the website confirmation', async () => {
+    const { page, errors, context } = await openApp(world);
+    await chooseMarket(page, 'United Kingdom');
+    await page.getByText('Classical', { exact: false }).first().waitFor();
+
+    for (const label of ['Tools', 'Compendium']) {
+      assert.ok(await page.getByRole('tab', { name: label }).isVisible(), `tab ${label}`);
+    }
+    // The icon font ships with the app and is loaded on the web too.
+    const fontLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some(
+        (font) =>
+          font.family.replace(/"/g, '').startsWith('FontAwesome5') && font.status === 'loaded',
+      );
+    });
+    assert.ok(fontLoaded, 'the icon font is loaded');
+
+    await openDrawer(page);
+    for (const entry of [
+      'Call us',
+      'Email us',
+      'Visit Harlune Website',
+      'Privacy Policy',
+      'Settings',
+    ]) {
+      await page.getByRole('button', { name: entry, exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Visit Harlune Website', exact: true }).click();
+    const dialog = page.getByTestId('alert');
+    await dialog.getByText('Visit Harlune Website', { exact: true }).waitFor();
+    await dialog
+      .getByText(
+        'This will open a link in your default Browser. Are you sure you wish to continue?',
+        { exact: true },
+      )
+      .waitFor();
+    assert.ok(await dialog.getByRole('button', { name: 'OK', exact: true }).isVisible());
+    const pagesBefore = context.pages().length;
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await sleep(300);
+    assert.equal(context.pages().length, pagesBefore, 'cancel opens nothing');
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('page views reach the collector: Tools first, Compendium on switching, none for the drawer', async () => {
+    const { page, errors, context } = await openApp(world);
+    await chooseMarket(page, 'United Kingdom');
+    await page.getByText('Classical', { exact: false }).first().waitFor();
+
+    await world.hook('DELETE', '/collect');
+    await page.reload();
+    await page.getByText('Classical', { exact: false }).first().waitFor();
+    const first = await eventually(async () => {
+      const views = await pageViews(world);
+      assert.ok(views.length >= 1);
+      return views[0];
+    });
+    assert.deepEqual(first, {
+      ...first,
+      name: 'openScreen',
+      params: { ...OPEN_SCREEN_FIXED, screenName: 'Tools' },
+    });
+
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+    await sleep(500);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(370, 400);
+    await sleep(500);
+    assert.deepEqual(
+      (await pageViews(world)).map((view) => view.params.screenName),
+      ['Tools'],
+      'opening the drawer sends no page view',
+    );
+
+    await page.getByRole('tab', { name: 'Compendium' }).click();
+    await eventually(async () =>
+      assert.deepEqual(
+        (await pageViews(world)).map((view) => view.params.screenName),
+        ['Tools', 'Compendium'],
+      ),
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a push to the market topic shows while the app is open and opens its route when tapped', async () => {
+    const { page, errors, context } = await openApp(world);
+    await chooseMarket(page, 'United Kingdom');
+    await page.getByText('Classical', { exact: false }).first().waitFor();
+
+    const sent = await eventually(async () => {
+      const answer = await world.hook('POST', '/push/send', {
+        topic: 'uk',
+        notification: { title: 'Settings changed', body: 'Have a look at your settings' },
+        data: { route: 'Settings', source: 'e2e' },
+      });
+      assert.ok(answer.delivered >= 1, 'delivered to the open app');
+      return answer;
+    });
+    assert.ok(sent.delivered >= 1);
+    const banner = page.getByTestId('notification-banner');
+    await banner.getByText('Have a look at your settings').waitFor();
+    await banner.click();
+    await page.getByText('Use sliders in forms').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('saved state', () => {
+  test('survives a reload, 200 saved datacards of 50 KB included', async () => {
+    const { page, errors, context } = await openApp(world);
+    await chooseMarket(page, 'United Kingdom');
+    await page.getByText('Classical', { exact: false }).first().waitFor();
+
+    // Sliders off, through the settings screen.
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByText('Use sliders in forms').waitFor();
+    const sliders = page.getByRole('switch', { name: 'No / Yes' });
+    assert.equal(await sliders.getAttribute('aria-checked'), 'true');
+    await sliders.click();
+    await eventually(async () => assert.equal(await sliders.getAttribute('aria-checked'), 'false'));
+    await sleep(800);
+
+    // 200 saved datacards of 50 KB (10 MB) written in the app's saved form, then a reload.
+    await page.evaluate(async () => {
+      const open = () =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('harlune', 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await open();
+      const get = (key: string) =>
+        new Promise<string>((resolve, reject) => {
+          const request = db.transaction('kv').objectStore('kv').get(key);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const manifest = JSON.parse(await get('root-20230620'));
+      const tx = db.transaction('kv', 'readwrite');
+      const store = tx.objectStore('kv');
+      manifest.datacards = [];
+      for (let index = 0; index < 200; index += 1) {
+        const id = `Ye2e${String(index).padStart(12, '0')}`;
+        const doc = {
+          id,
+          type: 'datacard_basic',
+          last_publication_date: '2026-12-01T09:00:00+0000',
+          data: {
+            name: `Card ${index}`,
+            body: [{ slice_type: 'text', primary: { text: 'x'.repeat(50 * 1024) } }],
+          },
+        };
+        const key = `root-20230620/datacard/${id}/seed`;
+        store.put(JSON.stringify(doc), key);
+        manifest.datacards.push({ id, key, chunks: 1 });
+      }
+      store.put(JSON.stringify(manifest), 'root-20230620');
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+    });
+
+    await page.reload();
+    await page.getByText('Classical', { exact: false }).first().waitFor();
+    // A change after the restore saves again; the datacards must come through whole.
+    await page.getByRole('tab', { name: 'Compendium' }).click();
+    await page.getByText('Allergen matrix').waitFor();
+    await sleep(1000);
+
+    const saved = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('harlune', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const get = (key: string) =>
+        new Promise<string>((resolve, reject) => {
+          const request = db.transaction('kv').objectStore('kv').get(key);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const manifest = JSON.parse(await get('root-20230620'));
+      const settings = JSON.parse(await get(manifest.slices.settings.key));
+      let intact = 0;
+      for (const entry of manifest.datacards) {
+        const doc = JSON.parse(await get(entry.key));
+        if (doc.id === entry.id && doc.data.body[0].primary.text.length === 50 * 1024) intact += 1;
+      }
+      return { intact, settings };
+    });
+    assert.equal(saved.intact, 200);
+    assert.deepEqual(saved.settings, { useSliders: false });
+
+    // The restored setting is what the settings screen shows.
+    await page.getByRole('tab', { name: 'Tools' }).click();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const toggle = page.getByRole('switch', { name: 'No / Yes' });
+    await toggle.waitFor();
+    assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

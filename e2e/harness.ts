@@ -1,0 +1,136 @@
+// Browser tests: Debian's Chromium driven by playwright-core against the web build,
+// served by the local server with its test hooks on.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/index';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export function findChromium(): string {
+  const candidates = [
+    process.env.CHROME_PATH,
+    ...(process.env.PATH ?? '')
+      .split(path.delimiter)
+      .map((dir: string) => path.join(dir, 'chromium')),
+    '/usr/bin/chromium',
+  ];
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found) {
+    throw new Error(
+      "Chromium is missing: install it with 'apt-get install chromium' or set CHROME_PATH.",
+    );
+  }
+  return found;
+}
+
+export interface World {
+  server: RunningServer;
+  browser: Browser;
+  url: string;
+  hook(method: string, route: string, body?: unknown): Promise<any>;
+  close(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const webDir = path.join(ROOT, 'dist');
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('No web build in dist/: run npm run build:web first.');
+  }
+  const server = await startServer({ port: 0, testHooks: true, quiet: true, webDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const hook = async (method: string, route: string, body?: unknown) => {
+    const response = await fetch(`${server.url}${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${route}: ${response.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  };
+  return {
+    server,
+    browser,
+    url: server.url,
+    hook,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh browser profile at phone size, with the app loaded. */
+export async function openApp(world: World, context?: BrowserContext): Promise<AppPage> {
+  const ctx =
+    context ?? (await world.browser.newContext({ viewport: { width: 390, height: 844 } }));
+  const page = await ctx.newPage();
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.addInitScript('window.__name = (target) => target');
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  await page.goto(world.url);
+  return { context: ctx, page, errors };
+}
+
+/** Chooses a market on the market chooser of a fresh profile and waits for the Tools list. */
+export async function chooseMarket(page: Page, name: string): Promise<void> {
+  await page.getByText('Harlune Corporate App').waitFor();
+  await page.getByText(name, { exact: true }).click();
+  await page
+    .getByTestId('list-loading')
+    .first()
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls until the check passes or the time is up. */
+export async function eventually<T>(check: () => Promise<T> | T, timeout = 10_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let lastError: unknown;
+  while (Date.now() < deadline) {
+    try {
+      return await check();
+    } catch (error) {
+      lastError = error;
+      await sleep(100);
+    }
+  }
+  throw lastError;
+}
+
+/** Opens the side drawer with the header button of the screen on top. */
+export async function openDrawer(page: Page): Promise<void> {
+  const box = await page
+    .getByTestId('drawer-button')
+    .filter({ visible: true })
+    .first()
+    .boundingBox();
+  if (!box) throw new Error('no drawer button on screen');
+  // Tabs keep their screens laid out; a click at the button's place reaches the one on top.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+}
