@@ -1,13 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { WheelPickerHost } from '../calculators/common/WheelPickerHost';
 import { pageView } from '../store/actions';
-import { bootstrapStore, type AppStore } from '../store/store';
+import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
 import { AppDrawer } from './navigation/AppDrawer';
 import { navigationRef } from './navigation/navigationRef';
@@ -35,6 +35,14 @@ export function App() {
     registration.current = registered;
     onRegistrationChecked(registered);
   });
+
+  useEffect(() => {
+    // Whatever is pending is written before the app goes to the background or the page away.
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void flushStore();
+    });
+    return () => subscription.remove();
+  }, []);
 
   useEffect(() => {
     bootstrapStore((restored) => {

@@ -61,18 +61,34 @@ export function ListContainer({
     };
   }, [navigation]);
 
+  // The newest inputs, for an answer that arrives after a newer run started.
+  const latest = useRef({ market, items });
+  latest.current = { market, items };
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   useEffect(() => {
     // This run is current until its answer, a newer run or the screen's end.
     const run = { current: true };
     checkIfUpdate(dispatch, readPointInTime(lastPublicationDate)).then(
       (answer) => {
-        if (!run.current) return;
+        if (!mounted.current) return;
+        // A check that finds newer content stores the time of the check, and that change
+        // starts a newer run at once, which asks nothing within the minute. So a "yes" that
+        // arrives after a newer run started still counts, against the newest inputs; the
+        // reload flag keeps it to one reload.
+        if (!run.current && !answer) return;
         run.current = false;
         shouldUpdateFn(
           answer,
-          market,
+          latest.current.market,
           navigation,
-          items,
+          latest.current.items,
           reloadingRef.current,
           setReloading,
           dispatch,

@@ -53,7 +53,7 @@ describe('the app shell', () => {
     // The icon font ships with the app and is loaded on the web too.
     const fontLoaded = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].some(
+      return Array.from(document.fonts as unknown as Iterable<FontFace>).some(
         (font) =>
           font.family.replace(/"/g, '').startsWith('FontAwesome5') && font.status === 'loaded',
       );

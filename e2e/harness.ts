@@ -134,3 +134,14 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
 }
+
+/** Presses the header's back control of the screen on top. */
+export async function goBack(page: Page): Promise<void> {
+  const box = await page
+    .locator('[aria-label$=", back"], [aria-label="Go back"]')
+    .filter({ visible: true })
+    .last()
+    .boundingBox();
+  if (!box) throw new Error('no back control on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

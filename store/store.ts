@@ -10,7 +10,7 @@ import { getTrackingMiddleware } from './tracking';
 import type { AppState } from './types';
 
 /** Changes that come in quick succession are saved together. */
-const SAVE_DELAY_MS = 200;
+const SAVE_DELAY_MS = 50;
 
 export function createAppStore({
   storage = platformStorage as StorageService,
