@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { setCompendium, setMarket, setTools } from '../store/actions';
+import { getStore } from '../store/store';
 import { App } from './App';
 import {
   fakeAnalytics,
@@ -10,6 +12,11 @@ import {
 } from './platform/fakes';
 import { wheelPicker } from './platform/wheelPicker';
 
+// The lists' update check answers "nothing new", so no screen goes to the repository.
+jest.mock('../store/updateCheck', () => ({ checkIfUpdate: async () => false }));
+
+const market = { id: 'm1', uid: 'uk', type: 'market', data: { name: 'United Kingdom' } };
+
 const pageViews = () =>
   fakeAnalytics.events
     .filter((event) => event.name === 'openScreen')
@@ -17,6 +24,12 @@ const pageViews = () =>
 
 describe('App start-up', () => {
   beforeEach(() => {
+    // A returning user: a chosen market and its lists are in the store.
+    getStore().dispatch(setMarket({ selected: market, options: [market] }));
+    getStore().dispatch(setTools([{ title: 'BMI calculator', link: 'BmiCalculator' }]));
+    getStore().dispatch(
+      setCompendium([{ id: 'c1', title: 'Allergen matrix', link: 'DatacardAllergenMatrix' }]),
+    );
     fakePush.reset();
     fakeAnalytics.events.length = 0;
     fakeCrashLog.lines.length = 0;

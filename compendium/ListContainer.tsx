@@ -63,7 +63,9 @@ export function ListContainer({
 
   // The newest inputs, for an answer that arrives after a newer run started.
   const latest = useRef({ market, items });
-  latest.current = { market, items };
+  useEffect(() => {
+    latest.current = { market, items };
+  });
   const mounted = useRef(true);
   useEffect(
     () => () => {
