@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,19 +10,10 @@ import {
   openApp,
   openDrawer,
   sleep,
-  startWorld,
-  type World,
+  sharedWorld,
 } from './harness';
 
-let world: World;
-
-before(async () => {
-  world = await startWorld();
-});
-
-after(async () => {
-  await world?.close();
-});
+const world = sharedWorld();
 
 const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const field = (page: Page, title: string) =>

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,22 +10,13 @@ import {
   openApp,
   openDrawer,
   sleep,
-  startWorld,
-  type World,
+  sharedWorld,
 } from './harness';
 
 const PIP_CODES_CARD = 'Yk7MN9EAACGGhwgR';
 const ALLERGEN_CARD = 'Yoxrm1EAAC7mo5tx';
 
-let world: World;
-
-before(async () => {
-  world = await startWorld();
-});
-
-after(async () => {
-  await world?.close();
-});
+const world = sharedWorld();
 
 const row = (page: Page, title: string) =>
   page.getByTestId(`list-row-${title}`).filter({ visible: true });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import {
   chooseMarket,
@@ -7,7 +7,7 @@ import {
   openApp,
   openDrawer,
   sleep,
-  startWorld,
+  sharedWorld,
   type World,
 } from './harness';
 
@@ -31,15 +31,7 @@ async function pageViews(
   return analytics;
 }
 
-let world: World;
-
-before(async () => {
-  world = await startWorld();
-});
-
-after(async () => {
-  await world?.close();
-});
+const world = sharedWorld();
 
 describe('the app shell', () => {
   test('opens on Tools with its tab bar and drawer, and the website confirmation', async () => {

@@ -3,6 +3,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
@@ -144,4 +146,22 @@ export async function goBack(page: Page): Promise<void> {
     .boundingBox();
   if (!box) throw new Error('no back control on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** One server and browser for a test file, started before its tests and closed after. */
+export function sharedWorld(): World {
+  let current: World | undefined;
+  before(async () => {
+    current = await startWorld();
+  });
+  after(async () => {
+    await current?.close();
+  });
+  // Tests reach the running world through this view once `before` has run.
+  return new Proxy({} as World, {
+    get: (_target, key) => {
+      if (!current) throw new Error('the test world is not started');
+      return current[key as keyof World];
+    },
+  });
 }
