@@ -4,10 +4,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  chooseMarket,
+  closeApp,
+  openAppWithMarket,
   eventually,
   goBack,
-  openApp,
   openDrawer,
   sleep,
   sharedWorld,
@@ -64,8 +64,8 @@ const summary = async (page: Page) => ({
 
 describe('classical ketogenic calculator', () => {
   test('from the Tools row to its results, its errors, warning and guidance notes', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'United Kingdom');
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
     await onTop(page, 'list-row-Classical *ketogenic* diet calculator').click();
     // The header shows the tool's router title.
     await page
@@ -128,15 +128,14 @@ describe('classical ketogenic calculator', () => {
     await goBack(page);
     assert.equal(await field(page, 'Daily Energy Requirement').inputValue(), '100');
 
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 });
 
 describe('settings', () => {
   test('the market wheel lists the markets, and a change reloads both tabs', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'United Kingdom');
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
     await onTop(page, 'list-row-Classical *ketogenic* diet calculator').waitFor();
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await onTop(page, 'list-row-PIP and GMS codes').waitFor();
@@ -169,7 +168,6 @@ describe('settings', () => {
     assert.equal(await onTop(page, 'list-row-PIP and GMS codes').count(), 0);
     await world.hook('POST', '/__test/latency', { ms: 0 });
 
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 });

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import {
   chooseMarket,
+  closeApp,
+  openAppWithMarket,
   eventually,
   goBack,
   openApp,
@@ -32,7 +34,8 @@ const queryText = (entry: { query: Record<string, string | string[]> }) =>
 
 describe('markets and lists', () => {
   test('the market chooser, then Tools and Compendium lists of the chosen market', async () => {
-    const { page, errors, context } = await openApp(world);
+    const app = await openApp(world);
+    const { page } = app;
     for (const text of [
       'Welcome to the Harlune Corporate App',
       'This app is intended for healthcare professionals only.',
@@ -72,13 +75,12 @@ describe('markets and lists', () => {
       .getByRole('heading', { name: 'Ketogenic diet resources' })
       .filter({ visible: true })
       .waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 
   test('the drawer shows a pharmacy entry only for a market that has one', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'Netherlands');
+    const app = await openAppWithMarket(world, 'Netherlands');
+    const { page } = app;
     await row(page, 'BMI calculator')
       .or(row(page, 'Weight and energy calculators'))
       .first()
@@ -114,15 +116,14 @@ describe('markets and lists', () => {
         'pharmacy entry',
       ),
     );
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 });
 
 describe('offline datacards', () => {
   test('saved and unsaved rows offline, grey download icons, and the faces survive a reload', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'United Kingdom');
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page, context } = app;
     await page.getByRole('tab', { name: 'Compendium' }).click();
 
     const download = page.getByTestId(`download-${PIP_CODES_CARD}`).filter({ visible: true });
@@ -204,13 +205,7 @@ describe('offline datacards', () => {
       ),
     );
     // Going offline is reported by the browser; nothing else may be an error.
-    assert.deepEqual(
-      errors.filter(
-        (error) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource|push stream/i.test(error),
-      ),
-      [],
-    );
-    await context.close();
+    await closeApp(app, /ERR_INTERNET_DISCONNECTED|Failed to load resource|push stream/i);
   });
 });
 
@@ -218,7 +213,8 @@ describe('update check', () => {
   test('nothing is asked within a minute; a publication is picked up after it', async () => {
     const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.clock.install();
-    const { page, errors } = await openApp(world, context);
+    const app = await openApp(world, context);
+    const { page } = app;
     await chooseMarket(page, 'United Kingdom');
     await row(page, 'Classical *ketogenic* diet calculator').waitFor();
     await page.getByRole('tab', { name: 'Compendium' }).click();
@@ -258,7 +254,6 @@ describe('update check', () => {
         'compendium reloaded',
       );
     }, 15_000);
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 });

@@ -2,14 +2,34 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
-  chooseMarket,
+  closeApp,
+  openAppWithMarket,
   eventually,
-  openApp,
   openDrawer,
   sleep,
   sharedWorld,
   type World,
 } from './harness';
+
+/** What the page's saved-state helper gives: the app's database and a read by key. */
+interface SavedStateWindow {
+  __savedState(): Promise<{ db: IDBDatabase; get(key: string): Promise<string> }>;
+}
+
+// Opens the app's IndexedDB store from inside the page, for reading and seeding saved state.
+const SAVED_STATE_HELPER = `window.__savedState = async () => {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('harlune', 1);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const get = (key) => new Promise((resolve, reject) => {
+    const request = db.transaction('kv').objectStore('kv').get(key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  return { db, get };
+};`;
 
 const OPEN_SCREEN_FIXED = {
   ormandZone: 'EMENA',
@@ -35,8 +55,8 @@ const world = sharedWorld();
 
 describe('the app shell', () => {
   test('opens on Tools with its tab bar and drawer, and the website confirmation', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'United Kingdom');
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page, context } = app;
     await page.getByText('Classical', { exact: false }).first().waitFor();
 
     for (const label of ['Tools', 'Compendium']) {
@@ -78,13 +98,12 @@ describe('the app shell', () => {
     await sleep(300);
     assert.equal(context.pages().length, pagesBefore, 'cancel opens nothing');
 
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 
   test('page views reach the collector: Tools first, Compendium on switching, none for the drawer', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'United Kingdom');
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
     await page.getByText('Classical', { exact: false }).first().waitFor();
 
     await world.hook('DELETE', '/collect');
@@ -120,13 +139,12 @@ describe('the app shell', () => {
         ['Tools', 'Compendium'],
       ),
     );
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 
   test('a push to the market topic shows while the app is open and opens its route when tapped', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'United Kingdom');
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
     await page.getByText('Classical', { exact: false }).first().waitFor();
 
     const sent = await eventually(async () => {
@@ -143,15 +161,16 @@ describe('the app shell', () => {
     await banner.getByText('Have a look at your settings').waitFor();
     await banner.click();
     await page.getByText('Use sliders in forms').waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 });
 
 describe('saved state', () => {
   test('survives a reload, 200 saved datacards of 50 KB included', async () => {
-    const { page, errors, context } = await openApp(world);
-    await chooseMarket(page, 'United Kingdom');
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
+    await page.addInitScript(SAVED_STATE_HELPER);
+    await page.evaluate(SAVED_STATE_HELPER);
     await page.getByText('Classical', { exact: false }).first().waitFor();
 
     // Sliders off, through the settings screen.
@@ -166,19 +185,7 @@ describe('saved state', () => {
 
     // 200 saved datacards of 50 KB (10 MB) written in the app's saved form, then a reload.
     await page.evaluate(async () => {
-      const open = () =>
-        new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('harlune', 1);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      const db = await open();
-      const get = (key: string) =>
-        new Promise<string>((resolve, reject) => {
-          const request = db.transaction('kv').objectStore('kv').get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
+      const { db, get } = await (window as unknown as SavedStateWindow).__savedState();
       const manifest = JSON.parse(await get('root-20230620'));
       const tx = db.transaction('kv', 'readwrite');
       const store = tx.objectStore('kv');
@@ -213,17 +220,7 @@ describe('saved state', () => {
     await sleep(1000);
 
     const saved = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('harlune', 1);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const get = (key: string) =>
-        new Promise<string>((resolve, reject) => {
-          const request = db.transaction('kv').objectStore('kv').get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
+      const { get } = await (window as unknown as SavedStateWindow).__savedState();
       const manifest = JSON.parse(await get('root-20230620'));
       const settings = JSON.parse(await get(manifest.slices.settings.key));
       let intact = 0;
@@ -243,7 +240,6 @@ describe('saved state', () => {
     const toggle = page.getByRole('switch', { name: 'No / Yes' });
     await toggle.waitFor();
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
-    assert.deepEqual(errors, []);
-    await context.close();
+    await closeApp(app);
   });
 });

@@ -165,3 +165,17 @@ export function sharedWorld(): World {
     },
   });
 }
+
+/** A fresh profile with a market chosen and its Tools list shown. */
+export async function openAppWithMarket(world: World, market: string): Promise<AppPage> {
+  const app = await openApp(world);
+  await chooseMarket(app.page, market);
+  return app;
+}
+
+/** Closes the profile after checking that the console stayed free of errors. */
+export async function closeApp({ errors, context }: AppPage, allowed?: RegExp): Promise<void> {
+  const unexpected = errors.filter((error) => !allowed?.test(error));
+  if (unexpected.length > 0) throw new Error(`console errors:\n${unexpected.join('\n')}`);
+  await context.close();
+}
