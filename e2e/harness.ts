@@ -5,7 +5,13 @@ import path from 'node:path';
 
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
 
@@ -124,28 +130,29 @@ export async function eventually<T>(check: () => Promise<T> | T, timeout = 10_00
   throw lastError;
 }
 
+/**
+ * Clicks at the place of a header control. Tabs keep their screens laid out, so several
+ * controls match; a click at the control's place reaches the one on top.
+ */
+async function clickAtPlace(page: Page, control: Locator, what: string): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`no ${what} on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Opens the side drawer with the header button of the screen on top. */
 export async function openDrawer(page: Page): Promise<void> {
-  const box = await page
-    .getByTestId('drawer-button')
-    .filter({ visible: true })
-    .first()
-    .boundingBox();
-  if (!box) throw new Error('no drawer button on screen');
-  // Tabs keep their screens laid out; a click at the button's place reaches the one on top.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const button = page.getByTestId('drawer-button').filter({ visible: true }).first();
+  await clickAtPlace(page, button, 'drawer button');
   await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
 }
 
 /** Presses the header's back control of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
-  const box = await page
+  const back = page
     .locator('[aria-label$=", back"], [aria-label="Go back"]')
-    .filter({ visible: true })
-    .last()
-    .boundingBox();
-  if (!box) throw new Error('no back control on screen');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    .filter({ visible: true });
+  await clickAtPlace(page, back.last(), 'back control');
 }
 
 /** One server and browser for a test file, started before its tests and closed after. */
