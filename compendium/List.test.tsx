@@ -7,9 +7,9 @@ import { createAppStore } from '../store/store';
 import type { ListEntry } from '../store/types';
 import { ConnectionStatus } from './ConnectionStatus';
 import { List } from './List';
-import { fakeNavigation, renderWithStore } from './testSupport';
+import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 
-jest.mock('../app/Icon', () => jest.requireActual('../compendium/testSupport').mockIconModule());
+jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const ENTRIES: ListEntry[] = [
   { id: 'D1', title: 'First card', link: 'DatacardBasic' },
@@ -24,7 +24,7 @@ afterEach(() => act(() => fakeReachability.report(true)));
 
 describe('List and the connection listener', () => {
   test('one row per entry in order; an empty entry draws nothing', () => {
-    renderWithStore(<List data={ENTRIES} navigation={fakeNavigation()} />);
+    renderScreen(<List data={ENTRIES} navigation={fakeNavigation()} />);
     expect(screen.getAllByTestId(/^list-row-/).map((row) => row.props.testID)).toEqual([
       'list-row-First card',
       'list-row-Second card',
@@ -33,7 +33,7 @@ describe('List and the connection listener', () => {
 
   test('going offline turns every download icon grey without leaving the screen', async () => {
     const app = createAppStore();
-    renderWithStore(<List data={ENTRIES} navigation={fakeNavigation()} />, app);
+    renderScreen(<List data={ENTRIES} navigation={fakeNavigation()} />, app);
     expect(downloadColors()).toEqual([BLUE, BLUE]);
     act(() => fakeReachability.report(false));
     await waitFor(() => expect(downloadColors()).toEqual([GRAY_LIGHT, GRAY_LIGHT]));
@@ -43,7 +43,7 @@ describe('List and the connection listener', () => {
   test('the listener dispatches the reported state and unsubscribes when removed', async () => {
     const app = createAppStore();
     const before = fakeReachability.listenerCount;
-    const { unmount } = renderWithStore(<ConnectionStatus />, app);
+    const { unmount } = renderScreen(<ConnectionStatus />, app);
     expect(fakeReachability.listenerCount).toBe(before + 1);
     act(() => fakeReachability.report(false));
     await waitFor(() => expect(app.store.getState().isConnected).toBe(false));

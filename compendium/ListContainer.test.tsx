@@ -1,22 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setCompendium, setMarket, setTools, updateLastPublicationDate } from '../store/actions';
-import { createMemoryRepository, type MemoryRepository } from '../store/memoryRepository';
+import { createMemoryRepository, type MemoryRepository } from '../testing/memoryRepository';
 import type { QueryAnswer, Repository } from '../store/repositoryClient';
 import { createAppStore } from '../store/store';
-import type { MockClientModule } from '../store/testClientMock';
-import { demoRepository, group } from '../store/testFixtures';
+import type { MockClientModule } from '../testing/clientMock';
+import { demoRepository, group } from '../testing/fixtures';
 import type { MarketDocument, RepoDocument } from '../store/types';
 import { ListContainer } from './ListContainer';
 import { getItems } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
 import { RELOAD_GUARD_MS } from './listUpdate';
-import { fakeNavigation, renderWithStore, settle } from './testSupport';
+import { fakeNavigation, renderScreen, settle } from '../testing/renderScreen';
 
 jest.mock('../store/client', () =>
-  jest.requireActual('../store/testClientMock').mockClientModule(),
+  jest.requireActual('../testing/clientMock').mockClientModule(),
 );
-jest.mock('../app/Icon', () => jest.requireActual('../compendium/testSupport').mockIconModule());
+jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const { setRepository } = jest.requireMock<MockClientModule>('../store/client');
 
@@ -56,7 +56,7 @@ function hold(repository: Repository, which: (op: 'query' | 'getByID', id?: stri
 }
 
 function show(name = 'Tools', params?: object, listType: ListType = LIST_TYPES.ICON) {
-  return renderWithStore(
+  return renderScreen(
     <ListContainer route={{ name, params }} navigation={navigation} listType={listType} />,
     app,
   );

@@ -4,21 +4,21 @@ import { StyleSheet } from 'react-native';
 import { alertQueue, closeAlert } from '../app/platform/alertQueue';
 import { BLUE, GRAY_LIGHT, RED } from '../app/theme';
 import { addOfflineDatacard, connectionState } from '../store/actions';
-import { createMemoryRepository, type MemoryRepository } from '../store/memoryRepository';
+import { createMemoryRepository, type MemoryRepository } from '../testing/memoryRepository';
 import { createAppStore } from '../store/store';
-import type { MockClientModule } from '../store/testClientMock';
-import { datacard, demoRepository } from '../store/testFixtures';
+import type { MockClientModule } from '../testing/clientMock';
+import { datacard, demoRepository } from '../testing/fixtures';
 import type { ListEntry } from '../store/types';
 import { initials } from './listRules';
 import { ListItem } from './ListItem';
 import { LIST_TYPES, type ListType } from './listTypes';
 import { DATACARD_FETCH_LINKS } from './offlineDatacards';
-import { fakeNavigation, renderWithStore } from './testSupport';
+import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../store/client', () =>
-  jest.requireActual('../store/testClientMock').mockClientModule(),
+  jest.requireActual('../testing/clientMock').mockClientModule(),
 );
-jest.mock('../app/Icon', () => jest.requireActual('../compendium/testSupport').mockIconModule());
+jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const { setRepository } = jest.requireMock<MockClientModule>('../store/client');
 
@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 function row(item: ListEntry | null, type?: ListType) {
-  return renderWithStore(<ListItem item={item} type={type} navigation={navigation} />, app);
+  return renderScreen(<ListItem item={item} type={type} navigation={navigation} />, app);
 }
 
 const offline = () => app.store.dispatch(connectionState({ status: false }));

@@ -3,19 +3,19 @@ import { StyleSheet } from 'react-native';
 
 import { fakePush } from '../app/platform/fakes';
 import { BORDER_RADIUS } from '../app/theme';
-import { fakeNavigation, renderWithStore, settle } from '../compendium/testSupport';
+import { fakeNavigation, renderScreen, settle } from '../testing/renderScreen';
 import { setCompendium, setMarket, setTools } from '../store/actions';
-import { createMemoryRepository, type MemoryRepository } from '../store/memoryRepository';
+import { createMemoryRepository, type MemoryRepository } from '../testing/memoryRepository';
 import { createAppStore } from '../store/store';
-import type { MockClientModule } from '../store/testClientMock';
-import { demoRepository, market } from '../store/testFixtures';
+import type { MockClientModule } from '../testing/clientMock';
+import { demoRepository, market } from '../testing/fixtures';
 import type { MarketDocument } from '../store/types';
 import { SelectMarket } from './SelectMarket';
 
 jest.mock('../store/client', () =>
-  jest.requireActual('../store/testClientMock').mockClientModule(),
+  jest.requireActual('../testing/clientMock').mockClientModule(),
 );
-jest.mock('../app/Icon', () => jest.requireActual('../compendium/testSupport').mockIconModule());
+jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const { setRepository } = jest.requireMock<MockClientModule>('../store/client');
 
@@ -34,7 +34,7 @@ function setUp(docs = demoRepository()) {
   fakePush.reset();
 }
 
-const show = () => renderWithStore(<SelectMarket navigation={navigation} />, app);
+const show = () => renderScreen(<SelectMarket navigation={navigation} />, app);
 const buttonStyle = (name: string) =>
   StyleSheet.flatten(screen.getByTestId(`market-${name}`).props.style);
 const names = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);

@@ -2,20 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePush } from '../app/platform/fakes';
 import { wheelPicker, wheelPickerState } from '../app/platform/wheelPicker';
-import { renderWithStore, settle } from '../compendium/testSupport';
+import { renderScreen, settle } from '../testing/renderScreen';
 import { setMarket } from '../store/actions';
-import { createMemoryRepository, type MemoryRepository } from '../store/memoryRepository';
+import { createMemoryRepository, type MemoryRepository } from '../testing/memoryRepository';
 import type { Repository } from '../store/repositoryClient';
 import { createAppStore } from '../store/store';
-import type { MockClientModule } from '../store/testClientMock';
-import { demoRepository, market } from '../store/testFixtures';
+import type { MockClientModule } from '../testing/clientMock';
+import { demoRepository, market } from '../testing/fixtures';
 import type { MarketDocument } from '../store/types';
 import { Settings } from './Settings';
 
 jest.mock('../store/client', () =>
-  jest.requireActual('../store/testClientMock').mockClientModule(),
+  jest.requireActual('../testing/clientMock').mockClientModule(),
 );
-jest.mock('../app/Icon', () => jest.requireActual('../compendium/testSupport').mockIconModule());
+jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const { setRepository } = jest.requireMock<MockClientModule>('../store/client');
 
@@ -39,7 +39,7 @@ afterEach(async () => {
 const doc = (id: string) => repo.documents.get(id) as MarketDocument;
 const select = (selected: MarketDocument | null, options = [doc('M_IE'), doc('M_UK')]) =>
   app.store.dispatch(setMarket({ selected, options }));
-const show = () => renderWithStore(<Settings />, app);
+const show = () => renderScreen(<Settings />, app);
 const marketValue = () =>
   screen.getByRole('button', { name: 'Market' }).props.accessibilityValue.text;
 

@@ -7,10 +7,10 @@ import {
   createLoaders,
   findMarket,
 } from './createLoaders';
-import { createMemoryRepository, type MemoryRepository } from './memoryRepository';
+import { createMemoryRepository, type MemoryRepository } from '../testing/memoryRepository';
 import type { Repository } from './repositoryClient';
 import { createAppStore } from './store';
-import { demoRepository, group, market } from './testFixtures';
+import { demoRepository, group, market } from '../testing/fixtures';
 import type { MarketDocument, RepoDocument } from './types';
 
 let repo: MemoryRepository;

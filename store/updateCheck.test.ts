@@ -1,5 +1,5 @@
 import { UPDATE_LAST_PUBLICATION_DATE } from './actions';
-import { createMemoryRepository } from './memoryRepository';
+import { createMemoryRepository } from '../testing/memoryRepository';
 import {
   checkTimestamp,
   debugTime,
@@ -8,7 +8,7 @@ import {
   withOffsetColon,
 } from './publicationTime';
 import { defaultLastPublicationDate } from './reducers';
-import { datacard } from './testFixtures';
+import { datacard } from '../testing/fixtures';
 import { createUpdateCheck } from './updateCheck';
 
 const NOW = new Date(2021, 2, 10, 15, 0, 30);

@@ -1,4 +1,4 @@
-// Rendering screens over a real store, with a navigation object tests can drive.
+// Test support: rendering screens over a real store, with a navigation object tests can drive.
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -36,7 +36,7 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export function renderWithStore(ui: ReactElement, app = createAppStore()) {
+export function renderScreen(ui: ReactElement, app = createAppStore()) {
   const utils = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <Provider store={app.store}>{ui}</Provider>

@@ -1,7 +1,7 @@
 // For screen tests: jest.mock('../store/client', () =>
-//   jest.requireActual('../store/testClientMock').mockClientModule()), then
+//   jest.requireActual('../testing/clientMock').mockClientModule()), then
 // jest.requireMock<MockClientModule>('../store/client').setRepository(repository).
-import type { Repository } from './repositoryClient';
+import type { Repository } from '../store/repositoryClient';
 
 export interface MockClientModule {
   client: Repository;
@@ -10,7 +10,7 @@ export interface MockClientModule {
 }
 
 export function mockClientModule(): MockClientModule & Record<string, unknown> {
-  const actual = jest.requireActual('./client');
+  const actual = jest.requireActual('../store/client');
   let current: Repository | null = null;
   const using = (): Repository => {
     if (!current) throw new Error('No test repository: call setRepository first.');

@@ -1,5 +1,5 @@
 // Small documents in the repository's shape, for tests of the loaders and list screens.
-import type { DocumentLink, MarketDocument, RepoDocument } from './types';
+import type { DocumentLink, MarketDocument, RepoDocument } from '../store/types';
 
 const PUBLISHED = '2021-03-10T12:34:56+0000';
 

@@ -1,7 +1,7 @@
 // An in-memory repository for tests: the client's two operations over documents in the
 // repository's own shape, recording every request in order.
-import type { Predicates, QueryAnswer, QueryOptions, Repository } from './repositoryClient';
-import type { RepoDocument } from './types';
+import type { Predicates, QueryAnswer, QueryOptions, Repository } from '../store/repositoryClient';
+import type { RepoDocument } from '../store/types';
 
 export type RecordedRequest =
   | { op: 'getByID'; id: string; options?: QueryOptions }
