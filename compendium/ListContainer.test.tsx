@@ -13,9 +13,7 @@ import { LIST_TYPES, type ListType } from './listTypes';
 import { RELOAD_GUARD_MS } from './listUpdate';
 import { fakeNavigation, renderScreen, settle } from '../testing/renderScreen';
 
-jest.mock('../store/client', () =>
-  jest.requireActual('../testing/clientMock').mockClientModule(),
-);
+jest.mock('../store/client', () => jest.requireActual('../testing/clientMock').mockClientModule());
 jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const { setRepository } = jest.requireMock<MockClientModule>('../store/client');

@@ -15,9 +15,7 @@ import { LIST_TYPES, type ListType } from './listTypes';
 import { DATACARD_FETCH_LINKS } from './offlineDatacards';
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 
-jest.mock('../store/client', () =>
-  jest.requireActual('../testing/clientMock').mockClientModule(),
-);
+jest.mock('../store/client', () => jest.requireActual('../testing/clientMock').mockClientModule());
 jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const { setRepository } = jest.requireMock<MockClientModule>('../store/client');

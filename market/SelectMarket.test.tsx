@@ -12,9 +12,7 @@ import { demoRepository, market } from '../testing/fixtures';
 import type { MarketDocument } from '../store/types';
 import { SelectMarket } from './SelectMarket';
 
-jest.mock('../store/client', () =>
-  jest.requireActual('../testing/clientMock').mockClientModule(),
-);
+jest.mock('../store/client', () => jest.requireActual('../testing/clientMock').mockClientModule());
 jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
 const { setRepository } = jest.requireMock<MockClientModule>('../store/client');
