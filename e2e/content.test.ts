@@ -137,7 +137,6 @@ describe('offline datacards', () => {
     const download = page.getByTestId(`download-${PIP_CODES_CARD}`).filter({ visible: true });
     await download.waitFor();
     assert.equal(await download.getAttribute('aria-label'), 'Download datacard');
-    await sleep(1000);
     await download.click();
     await eventually(async () =>
       assert.equal(await download.getAttribute('aria-label'), 'Remove saved datacard'),
@@ -195,8 +194,6 @@ describe('offline datacards', () => {
     await eventually(async () =>
       assert.equal(await saved.getAttribute('aria-label'), 'Remove saved datacard'),
     );
-    // Rows are rebuilt at every redraw; let the start-up redraws pass before pressing.
-    await sleep(1500);
     await saved.click();
     await eventually(async () =>
       assert.equal(await saved.getAttribute('aria-label'), 'Download datacard'),
