@@ -3,7 +3,7 @@
 // Everything the user typed is escaped so it shows as typed.
 import { BLACK, BLUE, BLUE_DARK, GRAY, GRAY_LIGHT, WHITE } from '../../app/colors';
 import { numberToText } from '../../app/helpers';
-import type { PrintBlock, PrintCell } from '../../app/platform/types';
+import type { PrintBlock, PrintCell, PrintDocument } from '../../app/platform/types';
 import {
   describeHandoutTable,
   describePatientHandout,
@@ -101,8 +101,12 @@ export function generateTableHtml(table: PdfTableResults): string {
   return tableHtml(describeHandoutTable(table));
 }
 
+/** A described handout as one HTML fragment. */
+export function drawHandoutHtml({ blocks }: PrintDocument): string {
+  return `<div style="${HANDOUT_STYLES.root}">${blocks.map(blockHtml).join('')}</div>`;
+}
+
 /** The whole handout: banner, date, plan texts, the table and the optional texts the user typed. */
 export function generatePatientHandoutHtml(table: PdfTableResults, info: HandoutInfo): string {
-  const { blocks } = describePatientHandout(table, info);
-  return `<div style="${HANDOUT_STYLES.root}">${blocks.map(blockHtml).join('')}</div>`;
+  return drawHandoutHtml(describePatientHandout(table, info));
 }
