@@ -13,7 +13,7 @@ jest.mock('../../app/Icon', () => require('../../testing/renderScreen').mockIcon
 function renderForm({ sliders = true } = {}) {
   const app = createAppStore();
   if (!sliders) app.store.dispatch(changeSettings({ useSliders: false }));
-  const navigation = fakeNavigation();
+  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
   renderScreen(
     <SelvaneCalculator navigation={navigation} route={{ name: 'SelvaneCalculator' }} />,
     app,

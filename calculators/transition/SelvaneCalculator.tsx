@@ -1,33 +1,32 @@
 import { useState } from 'react';
-import { useSelector } from 'react-redux';
 
 import { DIMENSIONS } from '../../app/helpers';
-import { alert } from '../../app/platform/alert';
 import { ROUTES, type AppNavigation, type ScreenProps } from '../../app/routes';
-import type { AppState } from '../../store/types';
-import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
-import { FormScrollView } from '../common/FormScrollView';
-import { GUIDANCE_NOTES, GUIDANCE_NOTES_TITLE } from '../common/guidanceNotes';
+import { CalculatorForm } from '../common/CalculatorForm';
+import { showFormError } from '../common/formErrors';
+import { GUIDANCE_NOTES } from '../common/guidanceNotes';
 import { InputComponent } from '../common/InputComponent';
 import { PickerWheel } from '../common/PickerWheel';
-import { SLIDER_DIMENSIONS, SliderComponent } from '../common/SliderComponent';
+import { SLIDER_DIMENSIONS } from '../common/SliderComponent';
+import { SliderOrInputField } from '../common/SliderOrInputField';
+import { TYPED_ONLY, useSliderFormEntries } from '../common/useFormEntries';
 import {
+  FEEDS_RANGE,
   hasOnlyFiniteCells,
   householdMeasurementMaxMessage,
-  initialSelvaneForm,
   isMeasurementTablespoonOrScoop,
+  PE_RANGE,
   readDecimal,
+  readDigits,
   SELVANE_MESSAGES,
   stabilityWarning,
+  STEPS_RANGE,
   transitionInputsFromForm,
   validate,
   warningConditionCalorieDensity,
   warningConditionCaloriesPer100g,
   warningConditionHouseholdMeasurement,
-  warningConditionNumberFeedsPerDay,
-  warningConditionNumberStepsTransition,
   warningConditionPrescribedAmount,
-  warningConditionProteinEquivalent,
   type SelvaneFormValues,
 } from './selvaneForm';
 import {
@@ -36,17 +35,7 @@ import {
   SELVANE_CALCULATOR,
 } from './transitionEngine';
 
-export const ERROR_TITLE = 'Error';
-export const UNHANDLED_ERROR = 'Unhandled error.';
-
 const C = SELVANE_CALCULATOR;
-
-function showError(message: string) {
-  alert.alert(ERROR_TITLE, message, [{ text: 'OK' }]);
-}
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message !== '' ? error.message : UNHANDLED_ERROR;
 
 /**
  * Checks the entries (unless told not to), computes both tables and opens the results.
@@ -60,7 +49,7 @@ export function proceedToSelvaneResults(
   if (shouldValidate) {
     const failure = validate(values);
     if (failure !== null) {
-      showError(failure);
+      showFormError(failure);
       return;
     }
   }
@@ -68,7 +57,7 @@ export function proceedToSelvaneResults(
     const resultsTransitionStep = getSelvaneTransitionStepResults(transitionInputsFromForm(values));
     // A cell that is not a number must never reach a patient's handout.
     if (!hasOnlyFiniteCells(resultsTransitionStep)) {
-      showError(SELVANE_MESSAGES.NOT_CALCULABLE);
+      showFormError(SELVANE_MESSAGES.NOT_CALCULABLE);
       return;
     }
     const resultsPatientHandout = getSelvanePatientHandoutResults(resultsTransitionStep);
@@ -79,105 +68,87 @@ export function proceedToSelvaneResults(
       numberFeedsPerDay: values.numberFeedsPerDay,
     });
   } catch (error) {
-    showError(messageOf(error));
+    showFormError(error);
   }
 }
 
-/** A slider shows a typed value it can read, else its lower end. */
-function sliderValue(value: string | number, min: number): number {
-  const read = readDecimal(value);
-  return Number.isFinite(read) ? read : min;
-}
+const ENTRY_STARTS = {
+  prescribedAmountPheFree: TYPED_ONLY,
+  proteinEquivalent: C.PE_MIN,
+  caloriesPer100g: TYPED_ONLY,
+  numberFeedsPerDay: C.FEEDS_MIN,
+  householdMeasurement: TYPED_ONLY,
+  calorieDensity: TYPED_ONLY,
+  numberStepsTransition: C.STEPS_MIN,
+} as const;
 
-const selectUseSliders = (state: AppState) => state.settings.useSliders;
+const [FIRST_METHOD] = C.METHOD_OF_MEASUREMENT_OPTIONS;
+const [FIRST_UNIT] = C.CALORIE_DENSITY_UNIT_OPTIONS;
 
 /** Plans the move from the current phe-free formula onto Selvane. */
 export function SelvaneCalculator({ navigation }: ScreenProps<typeof ROUTES.SELVANE_CALCULATOR>) {
-  const useSliders = useSelector(selectUseSliders);
-  const [values, setValues] = useState(() => initialSelvaneForm(useSliders));
-  const set =
-    <K extends keyof SelvaneFormValues>(key: K) =>
-    (value: SelvaneFormValues[K]) =>
-      setValues((current) => ({ ...current, [key]: value }));
-
-  const method = values.methodOfMeasurement;
-  const unit = values.calorieDensityUnit;
-
-  const openGuidanceNotes = () =>
-    navigation.navigate(ROUTES.PDF_VIEWER, {
-      source: GUIDANCE_NOTES.FORMULA_TRANSITION,
-      title: GUIDANCE_NOTES_TITLE,
-    });
+  const { entries, field, useSliders } = useSliderFormEntries(ENTRY_STARTS);
+  const [method, setMethod] = useState<string>(FIRST_METHOD);
+  const [unit, setUnit] = useState<string>(FIRST_UNIT);
+  const values: SelvaneFormValues = {
+    ...entries,
+    methodOfMeasurement: method,
+    calorieDensityUnit: unit,
+  };
 
   return (
-    <FormScrollView testID="selvane-form">
+    <CalculatorForm
+      navigation={navigation}
+      guidanceNote={GUIDANCE_NOTES.FORMULA_TRANSITION}
+      onProceed={() => proceedToSelvaneResults(navigation, values)}
+      testID="selvane-form"
+    >
       <InputComponent
         title="Current amount of phe-free formula prescribed"
-        value={values.prescribedAmountPheFree}
-        onValueChange={set('prescribedAmountPheFree')}
+        {...field('prescribedAmountPheFree')}
         keyboardType="decimal-pad"
         dimension={DIMENSIONS.G}
         warningCondition={warningConditionPrescribedAmount(values.prescribedAmountPheFree)}
         warningMessage={SELVANE_MESSAGES.PRESCRIBED_AMOUNT_MAX}
       />
-      {useSliders ? (
-        <SliderComponent
-          title="Protein equivalent (PE) per 100g"
-          value={sliderValue(values.proteinEquivalent, C.PE_MIN)}
-          onValueChange={set('proteinEquivalent')}
-          min={C.PE_MIN}
-          max={C.PE_MAX}
-          dimension={SLIDER_DIMENSIONS.NONE}
-        />
-      ) : (
-        <InputComponent
-          title="Protein equivalent (PE) per 100g"
-          value={values.proteinEquivalent}
-          onValueChange={set('proteinEquivalent')}
-          keyboardType="decimal-pad"
-          warningCondition={warningConditionProteinEquivalent(values.proteinEquivalent)}
-          warningMessage={SELVANE_MESSAGES.PROTEIN_EQUIVALENT_RANGE}
-        />
-      )}
+      <SliderOrInputField
+        useSliders={useSliders}
+        title="Protein equivalent (PE) per 100g"
+        {...field('proteinEquivalent')}
+        range={PE_RANGE}
+        dimension={SLIDER_DIMENSIONS.NONE}
+        keyboardType="decimal-pad"
+        read={readDecimal}
+        warningMessage={SELVANE_MESSAGES.PROTEIN_EQUIVALENT_RANGE}
+      />
       <InputComponent
         title="Calories per 100g"
-        value={values.caloriesPer100g}
-        onValueChange={set('caloriesPer100g')}
+        {...field('caloriesPer100g')}
         keyboardType="decimal-pad"
         dimension={DIMENSIONS.KCAL}
         warningCondition={warningConditionCaloriesPer100g(values.caloriesPer100g)}
         warningMessage={SELVANE_MESSAGES.CALORIES_INLINE}
       />
-      {useSliders ? (
-        <SliderComponent
-          title="Number of feeds per day"
-          value={sliderValue(values.numberFeedsPerDay, C.FEEDS_MIN)}
-          onValueChange={set('numberFeedsPerDay')}
-          min={C.FEEDS_MIN}
-          max={C.FEEDS_MAX}
-          dimension={SLIDER_DIMENSIONS.NONE}
-        />
-      ) : (
-        <InputComponent
-          title="Number of feeds per day"
-          value={values.numberFeedsPerDay}
-          onValueChange={set('numberFeedsPerDay')}
-          keyboardType="number-pad"
-          warningCondition={warningConditionNumberFeedsPerDay(values.numberFeedsPerDay)}
-          warningMessage={SELVANE_MESSAGES.FEEDS_RANGE}
-        />
-      )}
+      <SliderOrInputField
+        useSliders={useSliders}
+        title="Number of feeds per day"
+        {...field('numberFeedsPerDay')}
+        range={FEEDS_RANGE}
+        dimension={SLIDER_DIMENSIONS.NONE}
+        keyboardType="number-pad"
+        read={readDigits}
+        warningMessage={SELVANE_MESSAGES.FEEDS_RANGE}
+      />
       <PickerWheel
         title="Method of measurement"
         value={method}
         options={C.METHOD_OF_MEASUREMENT_OPTIONS}
-        onValueChange={set('methodOfMeasurement')}
+        onValueChange={setMethod}
       />
       {isMeasurementTablespoonOrScoop(method) && (
         <InputComponent
           title={`${method} weight`}
-          value={values.householdMeasurement}
-          onValueChange={set('householdMeasurement')}
+          {...field('householdMeasurement')}
           keyboardType="decimal-pad"
           dimension={DIMENSIONS.G}
           warningCondition={warningConditionHouseholdMeasurement(values.householdMeasurement)}
@@ -188,48 +159,27 @@ export function SelvaneCalculator({ navigation }: ScreenProps<typeof ROUTES.SELV
         title="Calorie density unit"
         value={unit}
         options={C.CALORIE_DENSITY_UNIT_OPTIONS}
-        onValueChange={set('calorieDensityUnit')}
+        onValueChange={setUnit}
       />
       <InputComponent
         title="Calorie density for Selvane"
-        value={values.calorieDensity}
-        onValueChange={set('calorieDensity')}
+        {...field('calorieDensity')}
         keyboardType="decimal-pad"
         dimension={unit}
         warningCondition={warningConditionCalorieDensity(values.calorieDensity, unit)}
         warningMessage={stabilityWarning(unit)}
       />
-      {useSliders ? (
-        <SliderComponent
-          title="Steps required for transition"
-          value={sliderValue(values.numberStepsTransition, C.STEPS_MIN)}
-          onValueChange={set('numberStepsTransition')}
-          min={C.STEPS_MIN}
-          max={C.STEPS_MAX}
-          dimension={SLIDER_DIMENSIONS.NONE}
-          isLastOne
-        />
-      ) : (
-        <InputComponent
-          title="Steps required for transition"
-          value={values.numberStepsTransition}
-          onValueChange={set('numberStepsTransition')}
-          keyboardType="number-pad"
-          warningCondition={warningConditionNumberStepsTransition(values.numberStepsTransition)}
-          warningMessage={SELVANE_MESSAGES.STEPS_RANGE}
-          isLastOne
-        />
-      )}
-      <ButtonComponent
-        title="Proceed"
-        type={BUTTON_TYPE.BIG}
-        onPress={() => proceedToSelvaneResults(navigation, values)}
+      <SliderOrInputField
+        useSliders={useSliders}
+        title="Steps required for transition"
+        {...field('numberStepsTransition')}
+        range={STEPS_RANGE}
+        dimension={SLIDER_DIMENSIONS.NONE}
+        keyboardType="number-pad"
+        read={readDigits}
+        warningMessage={SELVANE_MESSAGES.STEPS_RANGE}
+        isLastOne
       />
-      <ButtonComponent
-        title="Calculator guidance notes"
-        type={BUTTON_TYPE.SMALL}
-        onPress={openGuidanceNotes}
-      />
-    </FormScrollView>
+    </CalculatorForm>
   );
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeDocumentShare } from '../../app/platform/fakes';
 import type { DocumentShareOutcome } from '../../app/platform/types';
 import { fakeNavigation, renderScreen, settle } from '../../testing/renderScreen';
-import { NO_RESULTS, SelvaneResult } from './SelvaneResult';
+import { NO_VALUES_NOTICE } from '../common/ResultsTable';
+import { SelvaneResult } from './SelvaneResult';
 import {
   getSelvanePatientHandoutResults,
   getSelvaneTransitionStepResults,
@@ -24,7 +25,10 @@ const PLAN: TransitionInputs = {
 
 function renderResult(params: Record<string, unknown>) {
   renderScreen(
-    <SelvaneResult navigation={fakeNavigation()} route={{ name: 'Selvane Result', params }} />,
+    <SelvaneResult
+      navigation={{ ...fakeNavigation(), goBack: jest.fn() }}
+      route={{ name: 'Selvane Result', params }}
+    />,
   );
 }
 
@@ -147,7 +151,7 @@ describe('SelvaneResult', () => {
     ],
   ])('%s: a plain message instead of tables', (_name, params) => {
     renderResult(params);
-    expect(screen.getByText(NO_RESULTS)).toBeTruthy();
+    expect(screen.getByText(NO_VALUES_NOTICE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Share Patient Handout' })).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { BASE_SPACING, BLACK } from '../../app/theme';
 import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
 import { FormScrollView } from '../common/FormScrollView';
 import { InputComponent } from '../common/InputComponent';
+import { NoValuesNotice } from '../common/ResultsTable';
 import type { HandoutInfo } from './handoutDocument';
 import { readTableResults } from './resultParams';
 import { sharePatientHandout } from './sharePatientHandout';
@@ -14,8 +15,6 @@ import { getSelvanePatientHandoutResultsForPdf } from './transitionEngine';
 
 export const SHARE_TITLE = 'Share Patient Handout';
 export const SHARE_WORKING_TITLE = 'Preparing handout…';
-export const NO_RESULTS =
-  'There are no results to show. Please go back and proceed from the calculator.';
 
 const HANDOUT_FIELDS = [
   { key: 'patientId', title: 'Patient identifier', maxLength: 50 },
@@ -63,7 +62,7 @@ export function SelvaneResult({ route }: ScreenProps<typeof ROUTES.SELVANE_RESUL
   if (results === null) {
     return (
       <FormScrollView>
-        <Text style={[styles.title, styles.inset]}>{NO_RESULTS}</Text>
+        <NoValuesNotice />
       </FormScrollView>
     );
   }

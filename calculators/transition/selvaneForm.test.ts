@@ -1,6 +1,5 @@
 import {
   hasOnlyFiniteCells,
-  initialSelvaneForm,
   readDecimal,
   stabilityWarning,
   transitionInputsFromForm,
@@ -185,13 +184,6 @@ describe('validate', () => {
   ])('%s', (_name, change, message) => {
     expect(validate({ ...TYPED, ...change })).toBe(message);
   });
-
-  test.each([true, false])(
-    'an untouched form (sliders %s) stops at the prescribed amount',
-    (sliders) => {
-      expect(validate(initialSelvaneForm(sliders))).toBe('Please enter a prescribed amount');
-    },
-  );
 
   test('slider numbers are never empty and are checked against their ranges', () => {
     const slid = {

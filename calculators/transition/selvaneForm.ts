@@ -1,24 +1,27 @@
 // Reading and checking the formula transition form. Pure, so it is tested directly.
+import { numberToText, warningBetween, warningEmpty, warningMax } from '../../app/helpers';
 import {
-  numberToText,
-  readNumber,
-  warningBetween,
-  warningEmpty,
-  warningMax,
-} from '../../app/helpers';
+  firstFailure,
+  hasNonFiniteNumber,
+  isEmptyEntry,
+  isOutsideRange,
+  READ_ENTRY,
+  showsRangeWarning,
+  type FormEntry,
+} from '../common/formEntries';
 import { SELVANE_CALCULATOR, type TableResults, type TransitionInputs } from './transitionEngine';
 
 /** The form's entries as it holds them: typed texts, or slider numbers. */
 export interface SelvaneFormValues {
-  prescribedAmountPheFree: string;
-  proteinEquivalent: string | number;
-  caloriesPer100g: string;
-  numberFeedsPerDay: string | number;
+  prescribedAmountPheFree: FormEntry;
+  proteinEquivalent: FormEntry;
+  caloriesPer100g: FormEntry;
+  numberFeedsPerDay: FormEntry;
   methodOfMeasurement: string;
-  householdMeasurement: string;
+  householdMeasurement: FormEntry;
   calorieDensityUnit: string;
-  calorieDensity: string;
-  numberStepsTransition: string | number;
+  calorieDensity: FormEntry;
+  numberStepsTransition: FormEntry;
 }
 
 export const TRANSITION_FIELD_PHRASES = {
@@ -33,8 +36,7 @@ export const TRANSITION_FIELD_PHRASES = {
 
 const C = SELVANE_CALCULATOR;
 const P = TRANSITION_FIELD_PHRASES;
-const [SCOOP, , GRAM] = C.METHOD_OF_MEASUREMENT_OPTIONS;
-const [KCAL_PER_ML] = C.CALORIE_DENSITY_UNIT_OPTIONS;
+const [, , GRAM] = C.METHOD_OF_MEASUREMENT_OPTIONS;
 
 export const SELVANE_MESSAGES = {
   PRESCRIBED_AMOUNT: warningEmpty(P.PRESCRIBED_AMOUNT),
@@ -73,57 +75,38 @@ export const stabilityWarning = (unit: string) =>
 
 export const isMeasurementTablespoonOrScoop = (method: string) => method !== GRAM;
 
-export function initialSelvaneForm(useSliders: boolean): SelvaneFormValues {
-  return {
-    prescribedAmountPheFree: '',
-    proteinEquivalent: useSliders ? C.PE_MIN : '',
-    caloriesPer100g: '',
-    numberFeedsPerDay: useSliders ? C.FEEDS_MIN : '',
-    methodOfMeasurement: SCOOP,
-    householdMeasurement: '',
-    calorieDensityUnit: KCAL_PER_ML,
-    calorieDensity: '',
-    numberStepsTransition: useSliders ? C.STEPS_MIN : '',
-  };
-}
-
 /**
  * A decimal field: its first comma is a decimal point, as a decimal keypad may offer one
  * ("2,5" is 2.5); otherwise read as typed (empty is 0, anything else unreadable is NaN).
  */
-export const readDecimal = (value: string | number) =>
-  readNumber(typeof value === 'string' ? value.replace(',', '.') : value);
+export const readDecimal = READ_ENTRY.FIRST_COMMA;
 
 /** A digits-only field: read as typed, a comma being no decimal point. */
-export const readDigits = (value: string | number) => readNumber(value);
+export const readDigits = READ_ENTRY.PLAIN;
 
-const isEmpty = (value: string | number) => value === '';
+export const PE_RANGE = { min: C.PE_MIN, max: C.PE_MAX };
+export const FEEDS_RANGE = { min: C.FEEDS_MIN, max: C.FEEDS_MAX };
+export const STEPS_RANGE = { min: C.STEPS_MIN, max: C.STEPS_MAX };
 
-const outside = (value: number, min: number, max: number) => value < min || value > max;
+export const warningConditionProteinEquivalent = (value: FormEntry) =>
+  showsRangeWarning(value, PE_RANGE, readDecimal);
 
-/** Inline warning of a field with a range: shown only for an entered value outside it. */
-const rangeWarning = (value: string | number, read: number, min: number, max: number) =>
-  !isEmpty(value) && outside(read, min, max);
+export const warningConditionNumberFeedsPerDay = (value: FormEntry) =>
+  showsRangeWarning(value, FEEDS_RANGE, readDigits);
 
-export const warningConditionProteinEquivalent = (value: string | number) =>
-  rangeWarning(value, readDecimal(value), C.PE_MIN, C.PE_MAX);
+export const warningConditionNumberStepsTransition = (value: FormEntry) =>
+  showsRangeWarning(value, STEPS_RANGE, readDigits);
 
-export const warningConditionNumberFeedsPerDay = (value: string | number) =>
-  rangeWarning(value, readDigits(value), C.FEEDS_MIN, C.FEEDS_MAX);
-
-export const warningConditionNumberStepsTransition = (value: string | number) =>
-  rangeWarning(value, readDigits(value), C.STEPS_MIN, C.STEPS_MAX);
-
-export const warningConditionPrescribedAmount = (value: string) =>
+export const warningConditionPrescribedAmount = (value: FormEntry) =>
   readDecimal(value) > C.CURRENT_PHE_FREE_MAX;
 
-export const warningConditionCaloriesPer100g = (value: string) =>
+export const warningConditionCaloriesPer100g = (value: FormEntry) =>
   readDecimal(value) > C.CALORIES_PER_100G_MAX;
 
-export const warningConditionHouseholdMeasurement = (value: string) =>
+export const warningConditionHouseholdMeasurement = (value: FormEntry) =>
   readDecimal(value) > C.HOUSEHOLD_MEASUREMENT_MAX;
 
-export const warningConditionCalorieDensity = (value: string, unit: string) =>
+export const warningConditionCalorieDensity = (value: FormEntry, unit: string) =>
   readDecimal(value) > calorieDensityThreshold(unit);
 
 /** The form's entries as the numbers the engine computes with. */
@@ -141,13 +124,8 @@ export function transitionInputsFromForm(values: SelvaneFormValues): TransitionI
   };
 }
 
-type Check = [failed: boolean, message: string];
-
-const firstFailure = (checks: Check[]): string | null =>
-  checks.find(([failed]) => failed)?.[1] ?? null;
-
 /** An entry that is missing, or typed but not a number (which would fill the plan with NaN). */
-const missing = (value: string | number, read: number) => isEmpty(value) || Number.isNaN(read);
+const missing = (value: FormEntry, read: number) => isEmptyEntry(value) || Number.isNaN(read);
 
 /**
  * The first missing entry, in the form's order. A scoop or tablespoon weight and a
@@ -182,14 +160,14 @@ export function validateNotEmpty(values: SelvaneFormValues): string | null {
 }
 
 /** A count of feeds or steps must be whole as well as in its range (both ends allowed). */
-const countOutside = (value: number, min: number, max: number) =>
-  outside(value, min, max) || !Number.isInteger(value);
+const countOutside = (value: number, range: { min: number; max: number }) =>
+  isOutsideRange(value, range) || !Number.isInteger(value);
 
 /** The first entry outside its range, in the form's order; empty entries are not checked. */
 export function validateWithinBounds(values: SelvaneFormValues): string | null {
   const inputs = transitionInputsFromForm(values);
   const method = values.methodOfMeasurement;
-  const given = (value: string | number) => !isEmpty(value);
+  const given = (value: FormEntry) => !isEmptyEntry(value);
   return firstFailure([
     [
       given(values.prescribedAmountPheFree) &&
@@ -197,7 +175,7 @@ export function validateWithinBounds(values: SelvaneFormValues): string | null {
       SELVANE_MESSAGES.PRESCRIBED_AMOUNT_MAX,
     ],
     [
-      given(values.proteinEquivalent) && outside(inputs.proteinEquivalent, C.PE_MIN, C.PE_MAX),
+      given(values.proteinEquivalent) && isOutsideRange(inputs.proteinEquivalent, PE_RANGE),
       SELVANE_MESSAGES.PROTEIN_EQUIVALENT_RANGE,
     ],
     [
@@ -205,8 +183,7 @@ export function validateWithinBounds(values: SelvaneFormValues): string | null {
       SELVANE_MESSAGES.CALORIES_MAX,
     ],
     [
-      given(values.numberFeedsPerDay) &&
-        countOutside(inputs.numberFeedsPerDay, C.FEEDS_MIN, C.FEEDS_MAX),
+      given(values.numberFeedsPerDay) && countOutside(inputs.numberFeedsPerDay, FEEDS_RANGE),
       SELVANE_MESSAGES.FEEDS_RANGE,
     ],
     [
@@ -217,7 +194,7 @@ export function validateWithinBounds(values: SelvaneFormValues): string | null {
     ],
     [
       given(values.numberStepsTransition) &&
-        countOutside(inputs.numberStepsTransition, C.STEPS_MIN, C.STEPS_MAX),
+        countOutside(inputs.numberStepsTransition, STEPS_RANGE),
       SELVANE_MESSAGES.STEPS_RANGE,
     ],
   ]);
@@ -230,7 +207,8 @@ export function validate(values: SelvaneFormValues): string | null {
 
 /** Whether every cell of a table is a finite number (the calories difference is a signed text). */
 export function hasOnlyFiniteCells(table: TableResults): boolean {
-  return table.tableData.every((row) =>
-    row.every((cell) => Number.isFinite(typeof cell === 'number' ? cell : Number(cell))),
+  const cells = table.tableData.map((row) =>
+    row.map((cell) => (typeof cell === 'number' ? cell : Number(cell))),
   );
+  return !hasNonFiniteNumber(cells);
 }
