@@ -1,7 +1,16 @@
 // Draws a described document as a PDF with real, selectable text: A4 pages, text
 // wrapped to the page, tables scaled to the page width and continued on the next
 // page with their heading line. Loaded only when a document is made (it is large).
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+// The CommonJS build: the ES build reaches tslib through an entry whose default import
+// the web bundler leaves undefined.
+import {
+  PDFDocument,
+  StandardFonts,
+  rgb,
+  type PDFFont,
+  type PDFPage,
+  type RGB,
+} from 'pdf-lib/cjs/index';
 
 import type { PrintBlock, PrintCell, PrintDocument, PrintTone } from './types';
 
