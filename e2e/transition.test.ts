@@ -183,7 +183,6 @@ describe('formula transition calculator', () => {
       const background = await backgroundOf(page, `patient-handout-table-cell-1-${column}`);
       assert.equal(background === darkBlue, column === 1 || column === 3, `column ${column}`);
     }
-    await page.screenshot({ path: path.join(tmpdir(), 'selvane-result.png'), fullPage: true });
 
     await field(page, 'Patient identifier').fill(TYPED.patientId);
     await field(page, 'Additional advice').fill(TYPED.additionalAdvice);
