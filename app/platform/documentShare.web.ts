@@ -50,7 +50,7 @@ export const documentShare = {
         return { status: 'shared' };
       } catch (error) {
         // The user closed the sheet: nothing went wrong.
-        if (errorName(error) === 'AbortError') return { status: 'shared' };
+        if (errorName(error) === 'AbortError') return { status: 'dismissed' };
         // The press's permission to share ran out while the file was made: download instead.
         if (errorName(error) !== 'NotAllowedError') return { status: 'shareFailed', error };
       }

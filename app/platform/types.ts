@@ -173,6 +173,8 @@ export interface DocumentShareRequest {
 export type DocumentShareOutcome =
   | { status: 'shared' }
   | { status: 'downloaded' }
+  /** The user closed the share sheet without choosing a target. */
+  | { status: 'dismissed' }
   | { status: 'renderFailed'; error: unknown }
   | { status: 'shareFailed'; error: unknown };
 

@@ -7,6 +7,9 @@ import type { PdfTableResults } from './transitionEngine';
 
 export const SHARE_DIALOG_TITLE = 'Share via';
 
+const HANDOUT_NOT_MADE = 'The patient handout could not be made:';
+const HANDOUT_NOT_SHARED = 'The patient handout could not be shared.';
+
 /**
  * Makes the handout and opens the share sheet. Never rejects: the user sees nothing
  * of a failure, which goes to the console.
@@ -24,11 +27,12 @@ export async function sharePatientHandout(
       html: drawHandoutHtml(document),
     });
     if (outcome.status === 'renderFailed') {
-      console.warn('The patient handout could not be made:', outcome.error);
-    } else if (outcome.status === 'shareFailed' && outcome.error != null) {
-      console.warn(outcome.error);
+      console.warn(HANDOUT_NOT_MADE, outcome.error);
+    } else if (outcome.status === 'shareFailed') {
+      // The share sheet's own report when it gives one.
+      console.warn(outcome.error ?? HANDOUT_NOT_SHARED);
     }
   } catch (error) {
-    console.warn('The patient handout could not be made:', error);
+    console.warn(HANDOUT_NOT_MADE, error);
   }
 }
