@@ -111,19 +111,19 @@ const TYPED = {
   contactDetails: 'Metabolic clinic <ext. 1234>',
 };
 
-/** Opens the app and watches which scripts it loads until the Tools list is shown. */
-async function openToolsWatchingScripts(): Promise<{ app: AppPage; scripts: Map<string, string> }> {
-  const scripts = new Map<string, string>();
+/** Opens the app and keeps every script it loads, in the order they arrive. */
+async function openWatchingScripts(): Promise<{
+  app: AppPage;
+  scripts: { url: string; body: Promise<string> }[];
+}> {
+  const scripts: { url: string; body: Promise<string> }[] = [];
   const context = await world.browser.newContext({
     viewport: { width: 390, height: 844 },
     acceptDownloads: true,
   });
   context.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    void response
-      .text()
-      .then((body) => scripts.set(response.url(), body))
-      .catch(() => undefined);
+    scripts.push({ url: response.url(), body: response.text().catch(() => '') });
   });
   const app = await openApp(world, context);
   await app.page.getByText('Harlune Corporate App').waitFor();
@@ -134,17 +134,20 @@ async function openToolsWatchingScripts(): Promise<{ app: AppPage; scripts: Map<
 
 describe('formula transition calculator', () => {
   test('scoop and gram plans to "Selvane Result" and their handouts as PDF files', async () => {
-    const { app, scripts } = await openToolsWatchingScripts();
+    const { app, scripts } = await openWatchingScripts();
     const { page } = app;
     const row = onTop(page, 'list-row-Selvane formula *transition* calculator');
     await row.waitFor();
     await checkScreen(page, 'tools list');
 
     // Nothing of the PDF library is loaded before the first screen.
-    const firstScripts = [...scripts.entries()];
-    assert.ok(firstScripts.length > 0, 'the app bundle was seen');
-    for (const [url, body] of firstScripts) {
-      assert.ok(!body.includes(PDF_LIBRARY_MARK), `${url} holds the PDF library`);
+    const firstScripts = [...scripts];
+    assert.ok(
+      firstScripts.some(({ url }) => /\/index-[0-9a-f]+\.js$/.test(url)),
+      'the app bundle was seen',
+    );
+    for (const { url, body } of firstScripts) {
+      assert.ok(!(await body).includes(PDF_LIBRARY_MARK), `${url} holds the PDF library`);
     }
 
     await row.click();
@@ -192,6 +195,13 @@ describe('formula transition calculator', () => {
     const pdfLibrary = page.waitForResponse((response) => response.url().includes('printPdf'));
     const scoop = await shareAndRead(page);
     await pdfLibrary;
+    // The library came in its own chunk, fetched by the press.
+    const libraryChunks = scripts.slice(firstScripts.length);
+    const bodies = await Promise.all(libraryChunks.map(({ body }) => body));
+    assert.ok(
+      bodies.some((body) => body.includes(PDF_LIBRARY_MARK)),
+      'the PDF library chunk',
+    );
     assert.equal(scoop.name, 'Selvane Patient Handout.pdf');
     const lines = scoop.text.split('\n');
     assert.equal(lines[0], 'Selvane Patient Handout');
