@@ -30,36 +30,48 @@ function download(file: File) {
   setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
-/**
- * A real PDF made in the browser (the PDF library is fetched on first use), offered
- * through the Web Share API where the browser can share files, downloaded otherwise.
- */
-export const documentShare = {
-  async sharePdf({ fileName, document }: DocumentShareRequest): Promise<DocumentShareOutcome> {
-    let file: File;
-    try {
-      const { renderPdf } = await import('./printPdf');
-      const bytes = await renderPdf(document);
-      file = new File([bytes as BlobPart], `${fileName}.pdf`, { type: PDF_TYPE });
-    } catch (error) {
-      return { status: 'renderFailed', error };
-    }
-    if (canShareFile(file)) {
+type PdfRenderer = (document: DocumentShareRequest['document']) => Promise<Uint8Array>;
+
+/** The share service over a way to fetch the PDF renderer (tests give one without fetching). */
+export function createWebDocumentShare(
+  loadRenderer: () => Promise<{ renderPdf: PdfRenderer }>,
+): DocumentShareService {
+  return {
+    async sharePdf({ fileName, document }: DocumentShareRequest): Promise<DocumentShareOutcome> {
+      let file: File;
       try {
-        await navigator.share({ files: [file], title: fileName });
-        return { status: 'shared' };
+        const { renderPdf } = await loadRenderer();
+        const bytes = await renderPdf(document);
+        file = new File([bytes as BlobPart], `${fileName}.pdf`, { type: PDF_TYPE });
       } catch (error) {
-        // The user closed the sheet: nothing went wrong.
-        if (errorName(error) === 'AbortError') return { status: 'dismissed' };
-        // The press's permission to share ran out while the file was made: download instead.
-        if (errorName(error) !== 'NotAllowedError') return { status: 'shareFailed', error };
+        return { status: 'renderFailed', error };
       }
-    }
-    try {
-      download(file);
-      return { status: 'downloaded' };
-    } catch (error) {
-      return { status: 'shareFailed', error };
-    }
-  },
-} satisfies DocumentShareService;
+      if (canShareFile(file)) {
+        try {
+          await navigator.share({ files: [file], title: fileName });
+          return { status: 'shared' };
+        } catch (error) {
+          // The user closed the sheet: nothing went wrong.
+          if (errorName(error) === 'AbortError') return { status: 'dismissed' };
+          // The press's permission to share ran out while the file was made: download instead.
+          if (errorName(error) !== 'NotAllowedError') return { status: 'shareFailed', error };
+        }
+      }
+      try {
+        download(file);
+        return { status: 'downloaded' };
+      } catch (error) {
+        return { status: 'shareFailed', error };
+      }
+    },
+  };
+}
+
+/**
+ * A real PDF made in the browser, offered through the Web Share API where the browser
+ * can share files, downloaded otherwise. The PDF library is large: it is fetched on the
+ * first share, never with the app.
+ */
+export const documentShare = createWebDocumentShare(
+  () => import('./printPdf'),
+) satisfies DocumentShareService;
