@@ -31,6 +31,10 @@ describe('SliderComponent', () => {
       minimumValue: 30,
       maximumValue: 60,
       step: 1,
+      // Assistive technology hears the value shown, within the ends.
+      'aria-valuemin': 30,
+      'aria-valuemax': 60,
+      'aria-valuenow': 60,
     });
   });
 });

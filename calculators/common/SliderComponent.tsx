@@ -57,6 +57,10 @@ export function SliderComponent({
       <Slider
         testID={testID}
         accessibilityLabel={title}
+        // Read out (and required of a slider) on the web as on phones.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.min(Math.max(value, min), max)}
         style={styles.slider}
         value={value}
         minimumValue={min}
@@ -72,7 +76,8 @@ export function SliderComponent({
   );
 }
 
-const SLIDER_HEIGHT = 40;
+// 44 rather than 40: the smallest touch target the app allows.
+const SLIDER_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   valueLine: { marginTop: 5 },
