@@ -12,36 +12,19 @@ import {
   openDrawer,
   sharedWorld,
 } from './harness';
+import { expectAlert, field, pressButton } from './forms';
 
 const world = sharedWorld();
 
 const SHOTS = process.env.SCREENSHOT_DIR;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const field = (page: Page, title: string) =>
-  page.getByLabel(title, { exact: true }).filter({ visible: true });
+// An empty value has no size, so it is read whether it shows or not.
 const text = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).last().innerText()).trim();
 
 async function screenshot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-async function pressButton(page: Page, title: string) {
-  await page
-    .getByRole('button', { name: title, exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
-}
-
-async function expectAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByTestId('alert');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await checkScreen(page, `alert ${message}`);
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 async function openTool(page: Page, row: string, header: string) {

@@ -2,9 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
 import { wheelPicker } from '../../app/platform/wheelPicker';
-import { changeSettings } from '../../store/actions';
-import { createAppStore } from '../../store/store';
-import { fakeNavigation, renderScreen } from '../../testing/renderScreen';
+import { formNavigation, renderFormWithSliders } from '../../testing/renderForm';
 import { WheelPickerHost } from '../common/WheelPickerHost';
 import { MctKetogenicCalculator } from './MctKetogenicCalculator';
 
@@ -25,20 +23,14 @@ const TITLES = {
 };
 
 function renderForm(useSliders: boolean) {
-  const app = createAppStore();
-  app.store.dispatch(changeSettings({ useSliders }));
-  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
-  renderScreen(
+  const navigation = formNavigation();
+  const { setSliders } = renderFormWithSliders(
     <>
       <MctKetogenicCalculator navigation={navigation} route={{ name: 'mctKetogenicCalculator' }} />
       <WheelPickerHost />
     </>,
-    app,
+    useSliders,
   );
-  const setSliders = (value: boolean) =>
-    act(() => {
-      app.store.dispatch(changeSettings({ useSliders: value }));
-    });
   return { navigation, setSliders };
 }
 

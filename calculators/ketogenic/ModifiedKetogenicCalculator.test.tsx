@@ -1,8 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { changeSettings } from '../../store/actions';
-import { createAppStore } from '../../store/store';
-import { renderScreen } from '../../testing/renderScreen';
+import { formNavigation, renderFormWithSliders } from '../../testing/renderForm';
 import { ModifiedKetogenicCalculator } from './ModifiedKetogenicCalculator';
 
 const FAT_WARNING = 'Please enter a fat percentage between 60 and 80';
@@ -12,20 +10,14 @@ const FAT = 'Fat per day (%)';
 const CARBS = 'Carbohydrate per day (g)';
 
 function renderForm(useSliders: boolean) {
-  const app = createAppStore();
-  app.store.dispatch(changeSettings({ useSliders }));
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  renderScreen(
+  const navigation = formNavigation();
+  const { setSliders } = renderFormWithSliders(
     <ModifiedKetogenicCalculator
       navigation={navigation}
       route={{ name: 'modifiedKetogenicCalculator' }}
     />,
-    app,
+    useSliders,
   );
-  const setSliders = (value: boolean) =>
-    act(() => {
-      app.store.dispatch(changeSettings({ useSliders: value }));
-    });
   return { navigation, setSliders };
 }
 
