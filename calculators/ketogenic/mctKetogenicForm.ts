@@ -126,7 +126,7 @@ export function validateMctForm(entries: MctFormEntries, mctOption: string): str
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isFinite = (value: unknown): value is number =>
+const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
 
@@ -135,9 +135,9 @@ function readLine(value: unknown): MacronutrientResult | null {
   const { name, portionInGram, calories, percentage, choices, choicesName } = value;
   const readable =
     typeof name === 'string' &&
-    isFinite(portionInGram) &&
-    isFinite(calories) &&
-    (isFinite(percentage) || typeof percentage === 'string') &&
+    isFiniteNumber(portionInGram) &&
+    isFiniteNumber(calories) &&
+    (isFiniteNumber(percentage) || typeof percentage === 'string') &&
     isOptionalText(choices) &&
     isOptionalText(choicesName);
   return readable ? (value as unknown as MacronutrientResult) : null;
@@ -148,7 +148,7 @@ export function readMctResults(params: ParamRecord | undefined): MctResults | nu
   const results = params?.results;
   if (!isRecord(results)) return null;
   const { totalKcal } = results;
-  if (typeof totalKcal !== 'string' && !isFinite(totalKcal)) return null;
+  if (typeof totalKcal !== 'string' && !isFiniteNumber(totalKcal)) return null;
   const MCT = readLine(results.MCT);
   const protein = readLine(results.protein);
   const carbohydrate = readLine(results.carbohydrate);
