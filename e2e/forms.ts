@@ -15,12 +15,17 @@ export async function pressButton(page: Page, title: string) {
     .click();
 }
 
-/** Waits for the alert, checks it as a screen, dismisses it. */
-export async function expectAlert(page: Page, title: string, message: string) {
+/** Waits for the alert, checks it as a screen (named after its message unless told), dismisses it. */
+export async function expectAlert(
+  page: Page,
+  title: string,
+  message: string,
+  screen = `alert: ${message}`,
+) {
   const dialog = page.getByTestId('alert');
   await dialog.getByText(title, { exact: true }).waitFor();
   await dialog.getByText(message, { exact: true }).waitFor();
-  await checkScreen(page, `alert: ${message}`);
+  await checkScreen(page, screen);
   await dialog.getByRole('button').first().click();
   await dialog.waitFor({ state: 'detached' });
 }
