@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  checkScreen,
   closeApp,
   openAppWithMarket,
   eventually,
@@ -24,6 +25,7 @@ async function chooseRatio(page: Page, entry: string) {
     .filter({ visible: true })
     .click();
   await page.getByTestId('wheel-confirm').waitFor();
+  await checkScreen(page, 'ratio wheel');
   const entries = page.getByTestId(/^wheel-entry-0-/);
   const texts = await entries.allInnerTexts();
   const index = texts.findIndex((text) =>
@@ -54,9 +56,10 @@ describe('classical ketogenic calculator', () => {
       .getByRole('heading', { name: 'Classical Ketogenic Calculator' })
       .filter({ visible: true })
       .waitFor();
+    await checkScreen(page, 'classical form');
 
     await pressButton(page, 'Proceed');
-    await expectAlert(page, 'Error', 'Please fill all the fields');
+    await expectAlert(page, 'Error', 'Please fill all the fields', 'calculator error');
 
     await field(page, 'Daily Energy Requirement').fill('1500');
     await field(page, 'Current weight').fill('20');
@@ -67,11 +70,13 @@ describe('classical ketogenic calculator', () => {
       .filter({ visible: true })
       .waitFor();
     assert.deepEqual(await summary(page), { fat: '', protein: '', carbohydrate: '' });
+    await checkScreen(page, 'classical results');
 
     await chooseRatio(page, '3:1');
     await eventually(async () =>
       assert.deepEqual(await summary(page), { fat: '145', protein: '30', carbohydrate: '18.7' }),
     );
+    await checkScreen(page, 'classical results with a ratio');
     await chooseRatio(page, ' ');
     await eventually(async () =>
       assert.deepEqual(await summary(page), { fat: '', protein: '', carbohydrate: '' }),
@@ -107,6 +112,7 @@ describe('classical ketogenic calculator', () => {
     assert.match(response.headers()['content-type'] ?? '', /application\/pdf/);
     const frame = page.locator('iframe').filter({ visible: true });
     assert.match((await frame.getAttribute('src')) ?? '', /compendium_item_100.*\.pdf/);
+    await checkScreen(page, 'guidance notes');
     await goBack(page);
     assert.equal(await field(page, 'Daily Energy Requirement').inputValue(), '100');
 
@@ -130,6 +136,7 @@ describe('settings', () => {
       text.trim(),
     );
     assert.deepEqual(names, ['Ireland', 'Netherlands', 'United Kingdom']);
+    await checkScreen(page, 'market wheel');
 
     // Slow the repository so that the emptied tabs are seen before the new lists arrive.
     await world.hook('POST', '/__test/latency', { ms: 150 });
