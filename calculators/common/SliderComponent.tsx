@@ -48,19 +48,20 @@ export function SliderComponent({
   isLastOne = false,
   testID,
 }: SliderComponentProps) {
+  const line = sliderValueLine(value, min, max, dimension);
+  const shown = Math.min(Math.max(value, min), max);
   return (
     <View style={[cardStyles.card, isLastOne && cardStyles.lastOne]}>
       {title !== undefined && <Text style={cardStyles.title}>{title}</Text>}
-      <Text style={[cardStyles.enteredValue, styles.valueLine]}>
-        {sliderValueLine(value, min, max, dimension)}
-      </Text>
+      <Text style={[cardStyles.enteredValue, styles.valueLine]}>{line}</Text>
       <Slider
         testID={testID}
         accessibilityLabel={title}
-        // Read out (and required of a slider) on the web as on phones.
+        // Screen readers and the web's slider role need the value the thumb shows.
         aria-valuemin={min}
         aria-valuemax={max}
-        aria-valuenow={Math.min(Math.max(value, min), max)}
+        aria-valuenow={shown}
+        aria-valuetext={line.trim()}
         style={styles.slider}
         value={value}
         minimumValue={min}
@@ -76,7 +77,7 @@ export function SliderComponent({
   );
 }
 
-// 44 rather than 40: the smallest touch target the app allows.
+// A finger's target: the track is drawn in the middle of it.
 const SLIDER_HEIGHT = 44;
 
 const styles = StyleSheet.create({
