@@ -80,7 +80,10 @@ function colorOf(content: string): unknown {
   let at = screen.getAllByText(content)[0] as unknown as Node | null;
   const chain: Node[] = [];
   for (; at; at = at.parent) if (at.type === 'Text') chain.unshift(at);
-  for (const node of chain) color = StyleSheet.flatten(node.props.style as never)?.color ?? color;
+  for (const node of chain) {
+    const style: { color?: unknown } = StyleSheet.flatten(node.props.style as never) ?? {};
+    color = style.color ?? color;
+  }
   return color;
 }
 
