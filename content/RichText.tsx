@@ -16,6 +16,13 @@ type DrawnType = (typeof DRAWN_BLOCK_TYPES)[number];
 const isDrawn = (type: string): type is DrawnType =>
   (DRAWN_BLOCK_TYPES as readonly string[]).includes(type);
 
+// Screen readers (and the web) put page headings below the header's title.
+const HEADING_LEVELS: Record<DrawnType, object> = {
+  paragraph: {},
+  heading2: { 'aria-level': 2 },
+  heading3: { 'aria-level': 3 },
+};
+
 export interface RichTextProps {
   type: string;
   block: Block;
@@ -52,6 +59,7 @@ export function RichText({ type, block }: RichTextProps) {
     <Text
       style={[styles[type], blockStyle]}
       accessibilityRole={type === 'paragraph' ? undefined : 'header'}
+      {...HEADING_LEVELS[type]}
     >
       {getTextArray(block).map((run, index) => (
         <Run key={index} run={run} index={index} />
