@@ -78,6 +78,7 @@ describe('datacards', () => {
     const description = onScreen(page, 'Product description');
     await description.waitFor();
     await checkScreen(page, 'product datacard');
+    await page.screenshot({ path: `${SHOTS}/datacard-product.png` });
     assert.equal(await style(description, 'color'), PURPLE);
     assert.equal(await style(onScreen(page, 'Indications'), 'color'), 'rgb(255, 255, 255)');
     // The button slice of a product datacard is not drawn.
@@ -217,24 +218,24 @@ describe('datacards', () => {
     await openDrawer(page);
     await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await onScreen(page, 'What the app collects').waitFor();
+    await drawerClosed(page);
     await checkScreen(page, 'privacy policy');
     const headerTitle = visible(page.getByRole('heading', { name: 'Privacy Policy', level: 1 }));
     assert.equal(await headerTitle.count(), 1, 'the header reads Privacy Policy');
     assert.equal(requests(), 1, 'one request for the policy');
     await page.screenshot({ path: `${SHOTS}/datacard-privacy-policy.png` });
 
-    await drawerClosed(page);
     await goBack(page);
     await openDrawer(page);
     await page.getByRole('button', { name: 'Pharmacy information', exact: true }).click();
     await onScreen(page, 'Ordering through your pharmacy').waitFor();
+    await drawerClosed(page);
     await checkScreen(page, 'pharmacy page');
     assert.equal(
       await visible(page.getByRole('heading', { name: 'Pharmacy information', level: 1 })).count(),
       1,
     );
 
-    await drawerClosed(page);
     await goBack(page);
     await context.setOffline(true);
     await openDrawer(page);
