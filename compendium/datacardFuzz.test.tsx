@@ -24,13 +24,13 @@ const readType = (type: string): RepoDocument[] =>
 /** The demo datacards as a saved copy holds them: colour links carry their fetched code. */
 function demoDatacards(): RepoDocument[] {
   const colors = new Map(readType('color').map((doc) => [doc.id, doc.data.code]));
-  const products = readType('datacard_product').map((doc) => ({
-    ...doc,
-    data: {
-      ...doc.data,
-      main_color: { ...doc.data.main_color, data: { code: colors.get(doc.data.main_color.id) } },
-    },
-  }));
+  const products = readType('datacard_product').map((doc) => {
+    const link = doc.data.main_color as { id: string };
+    return {
+      ...doc,
+      data: { ...doc.data, main_color: { ...link, data: { code: colors.get(link.id) } } },
+    };
+  });
   return [...products, ...readType('datacard_basic')];
 }
 
