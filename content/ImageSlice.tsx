@@ -25,6 +25,8 @@ export function ImageSlice({ dimensions, url, max_width, alt }: ImageSliceProps)
         contentFit="contain"
         cachePolicy="memory-disk"
         alt={alt ?? ''}
+        // The web build reads the label, not `alt`, for the picture's text.
+        accessibilityLabel={alt ?? ''}
         accessibilityIgnoresInvertColors
       />
     </View>

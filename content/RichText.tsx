@@ -1,6 +1,6 @@
 import * as prismicRichText from '@prismicio/client/richtext';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { openUrl } from '../app/openUrl';
 import { BASE_SPACING, BLACK, BLUE } from '../app/theme';
@@ -36,7 +36,7 @@ function Run({ run, index }: { run: TextRun; index: number }) {
       <Text
         key={index}
         accessibilityRole="link"
-        style={style}
+        style={[style, styles.linkTarget]}
         onPress={() => void openUrl(url).catch(() => undefined)}
       >
         {run.text}
@@ -86,6 +86,8 @@ export function asRichText(field: RichTextField): ReactNode[] {
   return nodes.map((node, index) => <View key={index}>{node}</View>);
 }
 
+const LINK_TARGET_PAD = 14;
+
 const styles = StyleSheet.create({
   paragraph: { fontSize: 15, fontWeight: '300' },
   heading2: {
@@ -98,4 +100,14 @@ const styles = StyleSheet.create({
   strong: { fontWeight: 'bold' },
   em: { fontStyle: 'italic' },
   link: { color: BLUE },
+  // On the web an inline link's padding widens the box a finger lands on without moving
+  // the words around it (the negative margin takes the padding back out of the line).
+  linkTarget: Platform.select({
+    web: {
+      paddingVertical: LINK_TARGET_PAD,
+      paddingHorizontal: LINK_TARGET_PAD,
+      marginHorizontal: -LINK_TARGET_PAD,
+    },
+    default: {},
+  }),
 });

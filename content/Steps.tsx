@@ -22,6 +22,7 @@ export function getSteps(steps: readonly StepItem[]) {
             contentFit="contain"
             cachePolicy="memory-disk"
             alt={step.image.alt ?? ''}
+            accessibilityLabel={step.image.alt ?? ''}
           />
         ) : null}
         <View style={styles.text}>{asTextSlice(step)}</View>
