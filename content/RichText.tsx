@@ -28,13 +28,12 @@ export interface RichTextProps {
   block: Block;
 }
 
-function Run({ run, index }: { run: TextRun; index: number }) {
+function Run({ run }: { run: TextRun }) {
   const style = [run.strong && styles.strong, run.em && styles.em, run.link && styles.link];
   if (run.link && run.url !== undefined) {
     const url = run.url;
     return (
       <Text
-        key={index}
         accessibilityRole="link"
         style={[style, styles.linkTarget]}
         onPress={() => void openUrl(url).catch(() => undefined)}
@@ -43,11 +42,7 @@ function Run({ run, index }: { run: TextRun; index: number }) {
       </Text>
     );
   }
-  return (
-    <Text key={index} style={style}>
-      {run.text}
-    </Text>
-  );
+  return <Text style={style}>{run.text}</Text>;
 }
 
 /** One block: its runs flow in one text in the block's font, colour and alignment. */
@@ -62,7 +57,7 @@ export function RichText({ type, block }: RichTextProps) {
       {...HEADING_LEVELS[type]}
     >
       {getTextArray(block).map((run, index) => (
-        <Run key={index} run={run} index={index} />
+        <Run key={index} run={run} />
       ))}
     </Text>
   );
