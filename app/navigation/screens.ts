@@ -9,6 +9,8 @@ import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
 import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
 import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
 import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
+import { DatacardBasic } from '../../compendium/DatacardBasic';
+import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -42,6 +44,8 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.PDF_VIEWER, PdfViewer],
   [ROUTES.SELVANE_CALCULATOR, SelvaneCalculator],
   [ROUTES.SELVANE_RESULT, SelvaneResult],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
 ];
 
 export const COMPENDIUM_SCREENS: Registration[] = [
@@ -50,9 +54,12 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   // Groups nested deeper than the two named levels.
   [`Sub${ROUTES.SUB_COMP_LIST}`, ListContainer],
   [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
 ];
 
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
+  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
   [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
 ];
