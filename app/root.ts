@@ -11,23 +11,17 @@ import {
   type PushMessage,
 } from './platform/types';
 import { wheelPicker } from './platform/wheelPicker';
+import type { AppNavigation, AppNavigationState } from './routes';
 
 export const APP_NAME = 'harlune';
 export const CHANNEL_ID = 'default_channel';
 export const CHANNEL_NAME = 'Show notifications';
 export const LAUNCH_SCREEN_DELAY_MS = Platform.OS === 'android' ? 1000 : 2000;
 
-interface NavigationStateLike {
-  index?: number;
-  routes: { name: string; state?: NavigationStateLike }[];
-}
-
-interface Navigator {
-  navigate(name: string, params?: object): void;
-}
+type Navigator = Pick<AppNavigation, 'navigate'>;
 
 /** The innermost focused route of a navigation state. */
-export function getActiveRouteName(state: NavigationStateLike | undefined): string | undefined {
+export function getActiveRouteName(state: AppNavigationState | undefined): string | undefined {
   let current = state;
   let name: string | undefined;
   while (current && current.routes.length > 0) {

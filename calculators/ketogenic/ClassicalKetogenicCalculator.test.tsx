@@ -7,8 +7,13 @@ const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';
 
 function renderForm() {
-  const navigation = { navigate: jest.fn() };
-  render(<ClassicalKetogenicCalculator navigation={navigation} route={{}} />);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(
+    <ClassicalKetogenicCalculator
+      navigation={navigation}
+      route={{ name: 'classicalKetogenicCalculator' }}
+    />,
+  );
   return navigation;
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { DIMENSIONS } from '../../app/helpers';
 import { alert } from '../../app/platform/alert';
-import { ROUTES } from '../../app/routes';
+import { navigateTo, ROUTES, type ScreenProps } from '../../app/routes';
 import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
 import { FormScrollView } from '../common/FormScrollView';
 import { GUIDANCE_NOTES, GUIDANCE_NOTES_TITLE } from '../common/guidanceNotes';
@@ -14,10 +14,9 @@ import {
   validateClassicalForm,
 } from './classicalKetogenicForm';
 
-export interface ClassicalKetogenicCalculatorProps {
-  route?: { params?: object };
-  navigation: { navigate(name: string, params?: object): void };
-}
+export type ClassicalKetogenicCalculatorProps = ScreenProps<
+  typeof ROUTES.CLASSICAL_KETOGENIC_CALCULATOR
+>;
 
 function showError(error: unknown) {
   alert.alert(ERROR_TITLE, errorMessage(error), [{ text: 'OK' }]);
@@ -37,14 +36,14 @@ export function ClassicalKetogenicCalculator({ navigation }: ClassicalKetogenicC
         showError(failure);
         return;
       }
-      navigation.navigate(ROUTES.CLASSICAL_KETOGENIC_RESULTS, { basicValues });
+      navigateTo(navigation, ROUTES.CLASSICAL_KETOGENIC_RESULTS, { basicValues });
     } catch (error) {
       showError(error);
     }
   };
 
   const openGuidanceNotes = () =>
-    navigation.navigate(ROUTES.PDF_VIEWER, {
+    navigateTo(navigation, ROUTES.PDF_VIEWER, {
       source: GUIDANCE_NOTES.CLASSICAL_KETOGENIC,
       title: GUIDANCE_NOTES_TITLE,
     });

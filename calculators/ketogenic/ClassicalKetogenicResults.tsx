@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { numberToText } from '../../app/helpers';
+import type { ROUTES, ScreenProps } from '../../app/routes';
 import { alert } from '../../app/platform/alert';
 import {
   BASE_SPACING,
@@ -17,10 +18,10 @@ import { PickerWheel } from '../common/PickerWheel';
 import { NEGATIVE_CARBOHYDRATE, readBasicValues } from './classicalKetogenicForm';
 import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
-export interface ClassicalKetogenicResultsProps {
-  route: { params?: object };
-  navigation?: { navigate(name: string, params?: object): void };
-}
+export type ClassicalKetogenicResultsProps = Pick<
+  ScreenProps<typeof ROUTES.CLASSICAL_KETOGENIC_RESULTS>,
+  'route'
+>;
 
 interface SummaryLine {
   name: string;
