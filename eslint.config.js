@@ -109,6 +109,17 @@ module.exports = [
     },
   },
   {
+    files: ['eslint.config.test.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        describe: 'readonly',
+        test: 'readonly',
+        expect: 'readonly',
+      },
+    },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly', require: 'readonly' } },
   },
