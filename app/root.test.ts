@@ -190,7 +190,7 @@ describe('foreground notifications', () => {
     ['one from the background', { foreground: false }, 0],
     ['one with neither title nor message', { title: undefined, message: undefined }, 0],
     ['the app’s own notification coming back', { local: true }, 0],
-  ])('iOS handler: %s is posted %p times and always finished', (_name, change, times) => {
+  ])('iOS handler: %s (%j) is posted %p times and always finished', (_name, change, times) => {
     prepareNotifications('ios');
     fakeLocalNotifications.handler!({
       foreground: true,

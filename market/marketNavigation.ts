@@ -6,7 +6,7 @@ export type BeforeRemoveEvent = RemovalEvent;
 export type MarketNavigation = ListeningNavigation;
 
 /** Actions that go back; the market chooser refuses them. */
-export const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
+export const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP'];
 
 export const isBackAction = (type: string): boolean => BACK_ACTIONS.includes(type);
 

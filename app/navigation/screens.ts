@@ -44,5 +44,6 @@ export const COMPENDIUM_SCREENS: Registration[] = [
 
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
-  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
+  // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
+  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
 ];
