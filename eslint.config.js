@@ -50,6 +50,13 @@ const REACT_PATTERNS = [
   },
 ];
 
+// Both load far more than the app uses at every start.
+const HEAVY_IMPORTS = [
+  { name: 'date-fns', message: "Import each function by its subpath ('date-fns/format')." },
+  { name: '@expo/vector-icons', message: 'Draw icons with Icon (app/Icon.tsx).' },
+  { name: '@expo/vector-icons/FontAwesome5', message: 'Draw icons with Icon (app/Icon.tsx).' },
+];
+
 // Pure modules: engines, forms' rules, list rules, the handout markup.
 const ENGINE_FILES = [
   'calculators/**/*Engine.ts',
@@ -70,6 +77,7 @@ module.exports = [
     rules: {
       'no-console': 'off',
       'import/no-unresolved': 'off',
+      'no-restricted-imports': ['error', { paths: HEAVY_IMPORTS }],
       'import/no-restricted-paths': [
         'error',
         {
@@ -95,7 +103,10 @@ module.exports = [
     // screen with the notes they ship.
     ignores: ['app/platform/**', 'calculators/common/PdfView.*.tsx', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [...SERVICE_IMPORTS, REACT_NATIVE_SERVICES] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [...HEAVY_IMPORTS, ...SERVICE_IMPORTS, REACT_NATIVE_SERVICES] },
+      ],
     },
   },
   {
@@ -104,7 +115,10 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...SERVICE_IMPORTS, ...REACT_IMPORTS], patterns: REACT_PATTERNS },
+        {
+          paths: [...HEAVY_IMPORTS, ...SERVICE_IMPORTS, ...REACT_IMPORTS],
+          patterns: REACT_PATTERNS,
+        },
       ],
     },
   },
