@@ -60,6 +60,7 @@ export const COMPENDIUM_SCREENS: Registration[] = [
 
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
+  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
   // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
   [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
   [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
