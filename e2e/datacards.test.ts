@@ -57,7 +57,8 @@ function countRequestsFor(page: Page, id: string): () => number {
 /** Waits for the drawer to slide away: until then it takes the presses meant for the screen. */
 async function drawerClosed(page: Page): Promise<void> {
   await eventually(async () => {
-    const box = await page.getByRole('button', { name: 'Call us', exact: true }).boundingBox();
+    // A closed drawer hides its entries from the accessibility tree: find it by its label.
+    const box = await page.locator('[aria-label="Call us"]').boundingBox();
     assert.ok(!box || box.x + box.width <= 0, 'the drawer is closed');
   });
 }
