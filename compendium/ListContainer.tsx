@@ -14,7 +14,8 @@ import { getItems, readsCompendium, type ListNavigation, type ListRoute } from '
 import { LIST_TYPES, type ListType } from './listTypes';
 import { shouldUpdateFn, type ReloadPart } from './listUpdate';
 
-export const LIST_FAILED_TEXT = 'This list could not be loaded. Check your connection and try again.';
+export const LIST_FAILED_TEXT =
+  'This list could not be loaded. Check your connection and try again.';
 
 export interface ListContainerProps {
   route: ListRoute;

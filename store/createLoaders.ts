@@ -6,7 +6,13 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { PushService } from '../app/platform/types';
 import { setCompendium, setMarket, setProducts, setTools } from './actions';
-import { decode, decodeGroup, decodeMarkets, decodeTreeDocument, queryAnswerSchema } from './decoders';
+import {
+  decode,
+  decodeGroup,
+  decodeMarkets,
+  decodeTreeDocument,
+  queryAnswerSchema,
+} from './decoders';
 import { redactError, type Repository } from './repositoryClient';
 import type { AppState, ListEntry, MarketDocument, MarketState, RepoDocument } from './types';
 
