@@ -362,10 +362,20 @@ export function createPersistor(
       }),
     );
 
+    // All datacards' pieces in one read where the store allows; one by one if that fails.
+    const batch = await getMany(bulk, entries.flatMap(keysOf)).catch(() => undefined);
+    let offset = 0;
+    const batched = entries.map((entry) => {
+      const pieces = batch?.slice(offset, (offset += entry.chunks));
+      return pieces && pieces.every((piece) => piece !== null) ? pieces.join('') : undefined;
+    });
     const cards = await Promise.all(
-      entries.map(async (entry) => {
+      entries.map(async (entry, position) => {
         try {
-          const doc = decodeDatacard(await readValue(entry));
+          const text = batched[position];
+          const doc = decodeDatacard(
+            text === undefined ? await readValue(entry) : JSON.parse(text),
+          );
           if (!doc || doc.id !== entry.id) throw new Error('unexpected shape');
           return { doc, entry };
         } catch (error) {
