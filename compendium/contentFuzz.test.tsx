@@ -2,7 +2,7 @@
 // loaders and the list and market screens: no crash, no unhandled rejection, no raw value
 // on a screen.
 import { screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { SelectMarket } from '../market/SelectMarket';
 import { setMarket } from '../store/actions';

@@ -49,6 +49,13 @@ describe('ClassicalKetogenicCalculator', () => {
     ['protein 0.79', '1500', '20', '0.79', PROTEIN_RANGE],
     ['protein 2.1', '1500', '20', '2.1', PROTEIN_RANGE],
     ['protein 2,1 with a comma', '1500', '20', '2,1', PROTEIN_RANGE],
+    [
+      'a weight so large the amounts overflow',
+      '1500',
+      '1e308',
+      '2',
+      'The current weight entered is too large to calculate with. Please check it.',
+    ],
   ])('%s: "Error" with %p', (_case, energy, weight, protein, message) => {
     const navigation = renderForm();
     fill(energy, weight, protein);

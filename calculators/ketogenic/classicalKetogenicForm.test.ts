@@ -7,6 +7,8 @@ import {
 
 const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';
+const outOfReach = (label: string) =>
+  `The ${label} entered is too large to calculate with. Please check it.`;
 
 describe('validateClassicalForm', () => {
   test.each([
@@ -19,6 +21,13 @@ describe('validateClassicalForm', () => {
     [{ energy: '1,5', weight: '20', protein: '1.5' }, FILL_ALL],
     [{ energy: '1500', weight: 'Infinity', protein: '1.5' }, FILL_ALL],
     [{ energy: '1500', weight: '0', protein: '5' }, FILL_ALL],
+    // Entries so large that an amount overflows: the form names the entry.
+    [{ energy: '1500', weight: '1e308', protein: '2' }, outOfReach('current weight')],
+    [{ energy: '1'.padEnd(310, '0'), weight: '20', protein: '1' }, FILL_ALL],
+    [
+      { energy: '9'.repeat(308), weight: '20', protein: '1' },
+      outOfReach('daily energy requirement'),
+    ],
   ])('%j gives %p', (texts, message) => {
     expect(validateClassicalForm(basicValuesFromTexts(texts))).toBe(message);
   });
@@ -36,6 +45,8 @@ test.each([
   ],
   [{ basicValues: { totalCalories: 1500, weight: 'abc', proteinGPerKg: 1 } }, null],
   [{ basicValues: '1500' }, null],
+  // Values whose amounts overflow are no values to calculate from.
+  [{ basicValues: { totalCalories: 1500, weight: 1e308, proteinGPerKg: 1 } }, null],
   [undefined, null],
 ])('readBasicValues(%j) is %j', (params, values) => {
   expect(readBasicValues(params)).toEqual(values);

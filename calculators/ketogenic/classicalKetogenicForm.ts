@@ -1,5 +1,7 @@
 // Reading and checking the classical ketogenic form. Pure, so it is tested directly.
 import { parseNumber, readNumber } from '../../app/helpers';
+import { entryOutOfReach, warningOutOfReach } from '../common/finiteResults';
+import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
 /** The form's entries, as typed. */
 export interface ClassicalFormTexts {
@@ -54,8 +56,26 @@ export function validateClassicalForm(values: BasicValues): string | null {
   if (protein < PROTEIN_G_PER_KG.MIN || protein > PROTEIN_G_PER_KG.MAX) {
     return CLASSICAL_FORM_MESSAGES.PROTEIN_RANGE;
   }
-  return null;
+  const outOfReach = classicalOutOfReach(values);
+  return outOfReach ? warningOutOfReach(ENTRY_LABELS[outOfReach]) : null;
 }
+
+/** The entry for which some ratio of the results screen gives no finite amount, or null. */
+export const classicalOutOfReach = (values: BasicValues): keyof BasicValues | null =>
+  entryOutOfReach(values, ENTRY_ORDER, (entries) =>
+    CLASSICAL_KETOGENIC_RATIO_OPTIONS.map((ketogenicRatio) =>
+      macronutrientsInGPerDay({ ...entries, ketogenicRatio }),
+    ),
+  );
+
+const ENTRY_ORDER = ['totalCalories', 'weight', 'proteinGPerKg'] as const;
+
+/** How the form's fields are named in a message. */
+export const ENTRY_LABELS: Record<keyof BasicValues, string> = {
+  totalCalories: 'daily energy requirement',
+  weight: 'current weight',
+  proteinGPerKg: 'protein requirement',
+};
 
 /** The message an "Error" alert shows for a failure. */
 export function errorMessage(error: unknown): string {
@@ -82,5 +102,8 @@ export function readBasicValues(params: unknown): BasicValues | null {
     weight: read(record.weight),
     proteinGPerKg: read(record.proteinGPerKg),
   };
-  return Object.values(values).every(Number.isFinite) ? values : null;
+  // Values out of reach (from a push message, say) are no values to calculate from.
+  return Object.values(values).every(Number.isFinite) && classicalOutOfReach(values) === null
+    ? values
+    : null;
 }
