@@ -60,7 +60,13 @@ const mutation = fc.record({
 });
 
 /** Sets (or deletes) the value at the path, making records along the way as needed. */
-function mutate(docs: unknown[], { doc, path, value: next }: fc.RecordValue<typeof mutation>) {
+interface Mutation {
+  doc: number;
+  path: (string | number)[];
+  value: unknown;
+}
+
+function mutate(docs: unknown[], { doc, path, value: next }: Mutation) {
   const index = doc % docs.length;
   if (path.length === 0) {
     docs[index] = next === DELETE ? undefined : next;

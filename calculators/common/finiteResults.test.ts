@@ -21,5 +21,5 @@ test.each([
     x: x * 1e10,
     y: y * 1e10,
   });
-  expect(entryOutOfReach(values, ['x', 'y'], results)).toBe(expected);
+  expect(entryOutOfReach<'x' | 'y'>(values, ['x', 'y'], results)).toBe(expected);
 });
