@@ -189,6 +189,24 @@ describe('screens under bad content and bad networks', () => {
     await closeApp(app);
   });
 
+  test('a first start asks the repository at most once before the chooser shows', async () => {
+    const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const asked: string[] = [];
+    let chooserShown = false;
+    await context.route('**/api/v2**', (route: Route) => {
+      if (!chooserShown) asked.push(route.request().url());
+      return route.continue();
+    });
+    const app = await openApp(world, context);
+    const { page } = app;
+    await page.getByText('Harlune Corporate App').waitFor();
+    chooserShown = true;
+    assert.ok(asked.length <= 1, `asked before the chooser: ${asked.join(', ')}`);
+    assert.ok(!asked.some(isUpdateCheck));
+    await page.getByRole('button', { name: 'United Kingdom' }).waitFor();
+    await closeApp(app);
+  });
+
   test('with the update check hanging, a fresh user reaches the chooser', async () => {
     const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
     // Answered never: the request stays open.
