@@ -194,6 +194,31 @@ describe('persistence', () => {
     await expect(memory.getItem(UNSYNCED_KEY)).resolves.toBeNull();
   });
 
+  test('a datacard list that cannot be read costs no datacard; the slices still come back', async () => {
+    const { storage: memory, items } = createMemoryStorage();
+    const state = bigState();
+    await createPersistor(memory).save(state);
+    const listKey = JSON.parse(items.get(STORAGE_KEY)!).datacards.key;
+    const flaky: StorageService = {
+      ...memory,
+      getItems: async (keys) => {
+        if (keys.includes(listKey)) throw new Error('I/O error');
+        return Promise.all(keys.map((key) => memory.getItem(key)));
+      },
+    };
+    const blind = createPersistor(flaky, { retryDelaysMs: [0] });
+    const seen = withDefaults(await blind.restore());
+    blind.adopt(seen);
+    expect(seen.market).toEqual(state.market);
+    expect(seen.offlineDatacards).toEqual([]);
+    await blind.save({ ...seen, offlineDatacards: [datacard(700, 100)], isConnected: false });
+
+    const restored = withDefaults(await createPersistor(memory).restore());
+    expect(restored.offlineDatacards).toHaveLength(201);
+    expect(restored.isConnected).toBe(false);
+    expect(restored.market).toEqual(state.market);
+  });
+
   test('pieces that no manifest names are swept at the next start', async () => {
     const { storage, items } = createMemoryStorage();
     const state = bigState();

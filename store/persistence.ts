@@ -277,12 +277,23 @@ export function createPersistor(
     const stored = read.manifest.datacards;
     for (let attempt = 0; attempt <= retryDelays.length; attempt += 1) {
       if (attempt > 0) await wait(retryDelays[attempt - 1]);
+      let pieces: (string | null)[];
       try {
-        const value = await readValue(stored);
-        if (!Array.isArray(value)) throw new Error('the saved datacard list is not a list');
+        pieces = await getMany(storage, keysOf(stored));
+      } catch (error) {
+        // The store failed: worth another try.
+        console.warn(`The saved datacard list could not be read (attempt ${attempt + 1})`, error);
+        continue;
+      }
+      try {
+        if (pieces.some((piece) => piece === null)) throw new Error('a piece is missing');
+        const value: unknown = JSON.parse(pieces.join(''));
+        if (!Array.isArray(value)) throw new Error('not a list');
         return value.filter(isDatacardEntry).map(({ id, key, chunks }) => ({ id, key, chunks }));
       } catch (error) {
-        console.warn(`The saved datacard list could not be read (attempt ${attempt + 1})`, error);
+        // Damaged, not busy: reading again would give the same.
+        console.warn('The saved datacard list is unreadable', error);
+        return undefined;
       }
     }
     return undefined;
@@ -330,15 +341,13 @@ export function createPersistor(
       }
       mainIndex = [];
       // Only what changes from now on is saved beside it; the rest stands as it was saved.
-      const unsyncedSlices = slicesOf(unsynced);
-      for (const name of SMALL_SLICES) if (!unsyncedSlices[name]) keptSlices.add(name);
+      const known = { ...slicesOf(main), ...slicesOf(unsynced) };
+      for (const name of SMALL_SLICES) if (!known[name]) keptSlices.add(name);
       console.warn('The saved state could not be read; saving beside it until it can be');
     }
 
     // Slices saved while the main manifest was unreadable are newer than its own.
-    const slices: Manifest['slices'] = mainUnreadable
-      ? { ...slicesOf(unsynced) }
-      : { ...slicesOf(main), ...slicesOf(unsynced) };
+    const slices: Manifest['slices'] = { ...slicesOf(main), ...slicesOf(unsynced) };
     const unsyncedIds = new Set(unsyncedIndex.map((entry) => entry.id));
     const entries = [
       ...(mainIndex ?? []).filter((entry) => !unsyncedIds.has(entry.id)),
