@@ -101,7 +101,10 @@ describe('saved datacards under storage faults', () => {
   test('six saved datacards survive a reload whose first storage read fails, and another', async () => {
     const app = await openFaultyApp();
     const { page } = app;
+    await page.getByText('Harlune Corporate App').waitFor();
+    await checkScreen(page, 'market chooser');
     await chooseMarket(page, 'United Kingdom');
+    await checkScreen(page, 'tools');
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await row(page, KETO_GROUP).waitFor();
     await checkScreen(page, 'compendium');
@@ -130,6 +133,7 @@ describe('saved datacards under storage faults', () => {
     const app = await openFaultyApp();
     const { page } = app;
     await chooseMarket(page, 'United Kingdom');
+    await checkScreen(page, 'tools');
     await page.evaluate(() => sessionStorage.setItem('quota-chars', '8000'));
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await row(page, KETO_GROUP).click();
@@ -154,7 +158,9 @@ describe('saved datacards under storage faults', () => {
     await goBack(page);
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await checkScreen(page, 'settings');
     await page.getByTestId('settings-market').click();
+    await checkScreen(page, 'market wheel');
     await page.getByRole('button', { name: 'Ireland', exact: true }).last().click();
     await page.getByTestId('wheel-confirm').click();
     await eventually(async () => assert.equal(await savedMarketName(page), 'Ireland'));
@@ -186,6 +192,7 @@ describe('screens under bad content and bad networks', () => {
     assert.ok(names.every((name) => name.trim() !== '' && !/42|undefined|null/.test(name)));
     await chooseMarket(page, 'United Kingdom');
     await row(page, 'Weight and energy calculators').waitFor();
+    await checkScreen(page, 'tools');
     await closeApp(app);
   });
 
@@ -204,6 +211,7 @@ describe('screens under bad content and bad networks', () => {
     assert.ok(asked.length <= 1, `asked before the chooser: ${asked.join(', ')}`);
     assert.ok(!asked.some(isUpdateCheck));
     await page.getByRole('button', { name: 'United Kingdom' }).waitFor();
+    await checkScreen(page, 'market chooser');
     await closeApp(app);
   });
 
@@ -238,6 +246,7 @@ describe('screens under bad content and bad networks', () => {
     await retry.click();
     await page.getByRole('button', { name: 'United Kingdom' }).waitFor();
     assert.equal(await retry.count(), 0);
+    await checkScreen(page, 'market chooser');
     await closeApp(app, /500|Injected failure/);
   });
 
@@ -252,6 +261,7 @@ describe('screens under bad content and bad networks', () => {
     const app = await openApp(world, context);
     const { page } = app;
     await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await checkScreen(page, 'market chooser after a failure');
     await context.setOffline(true);
     await sleep(300);
     broken = false;
