@@ -2,13 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
 import { ClassicalKetogenicCalculator } from './ClassicalKetogenicCalculator';
+import { CLASSICAL_FORM_MESSAGES } from './classicalKetogenicForm';
 
 const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';
 
 function renderForm() {
-  const navigation = { navigate: jest.fn() };
-  render(<ClassicalKetogenicCalculator navigation={navigation} route={{}} />);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(
+    <ClassicalKetogenicCalculator
+      navigation={navigation}
+      route={{ name: 'classicalKetogenicCalculator' }}
+    />,
+  );
   return navigation;
 }
 
@@ -46,6 +52,7 @@ describe('ClassicalKetogenicCalculator', () => {
     ['protein 0, checked before the range', '1500', '20', '0', FILL_ALL],
     ['weight not a number', '1500', '20.5.1', '1', FILL_ALL],
     ['negative weight', '1500', '-20', '1', FILL_ALL],
+    ['negative protein, caught by its range', '1500', '20', '-1', PROTEIN_RANGE],
     ['protein 0.79', '1500', '20', '0.79', PROTEIN_RANGE],
     ['protein 2.1', '1500', '20', '2.1', PROTEIN_RANGE],
     ['protein 2,1 with a comma', '1500', '20', '2,1', PROTEIN_RANGE],
@@ -54,7 +61,7 @@ describe('ClassicalKetogenicCalculator', () => {
       '1500',
       '1e308',
       '2',
-      'The current weight entered is too large to calculate with. Please check it.',
+      CLASSICAL_FORM_MESSAGES.WEIGHT_OUT_OF_REACH,
     ],
   ])('%s: "Error" with %p', (_case, energy, weight, protein, message) => {
     const navigation = renderForm();
