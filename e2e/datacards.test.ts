@@ -57,7 +57,10 @@ function countRequestsFor(page: Page, id: string): () => number {
 /** Waits for the drawer to slide away: until then it takes the presses meant for the screen. */
 async function drawerClosed(page: Page): Promise<void> {
   await eventually(async () => {
-    const box = await page.getByRole('button', { name: 'Call us', exact: true }).boundingBox();
+    const callUs = page.getByRole('button', { name: 'Call us', exact: true });
+    // A closed drawer may have left the page altogether; boundingBox would wait for it.
+    if ((await callUs.count()) === 0) return;
+    const box = await callUs.boundingBox();
     assert.ok(!box || box.x + box.width <= 0, 'the drawer is closed');
   });
 }
