@@ -9,6 +9,11 @@ import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
 import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
 import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
+import { BmiCalculator } from '../../calculators/weight/BmiCalculator';
+import { CalorieBreakdown } from '../../calculators/weight/CalorieBreakdown';
+import { EnergyDeficitCalculator } from '../../calculators/weight/EnergyDeficitCalculator';
+import { ProductRecommendations } from '../../calculators/weight/ProductRecommendations';
+import { WeightLossCalculator } from '../../calculators/weight/WeightLossCalculator';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -40,6 +45,11 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.MCT_KETOGENIC_RESULT, MctKetogenicResults],
   [ROUTES.MODIFIED_KETOGENIC_CALCULATOR, ModifiedKetogenicCalculator],
   [ROUTES.PDF_VIEWER, PdfViewer],
+  [ROUTES.BMI_CALCULATOR, BmiCalculator],
+  [ROUTES.WEIGHT_LOSS_CALCULATOR, WeightLossCalculator],
+  [ROUTES.ENERGY_DEFICIT_CALCULATOR, EnergyDeficitCalculator],
+  [ROUTES.PRODUCT_RECOMMENDATIONS, ProductRecommendations],
+  [ROUTES.CALORIE_BREAKDOWN, CalorieBreakdown],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],
   [ROUTES.DATACARD_BASIC, DatacardBasic],
 ];
