@@ -172,7 +172,9 @@ function CombinationRow({
             style={styles.image}
             contentFit="contain"
             cachePolicy="memory-disk"
+            // Decorative: the row's label names the products. The web build reads the label.
             alt=""
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         )}
