@@ -3,14 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  checkScreen,
-  closeApp,
-  eventually,
-  goBack,
-  openAppWithMarket,
-  sharedWorld,
-} from './harness';
+import { checkScreen, closeApp, eventually, openAppWithMarket, sharedWorld } from './harness';
 import { expectAlert, field, pressButton } from './forms';
 
 const world = sharedWorld();

@@ -159,7 +159,7 @@ describe('ProductRecommendations', () => {
 
 describe('CalorieBreakdown', () => {
   test('each entry opens its product datacard with the title without asterisks', () => {
-    const navigation = fakeNavigation();
+    const navigation = { ...fakeNavigation(), goBack: jest.fn() };
     const [item] = listCombinations(DATA, 500, 'Sip feeds');
     renderScreen(
       <CalorieBreakdown
@@ -184,7 +184,7 @@ describe('CalorieBreakdown', () => {
     renderScreen(
       <CalorieBreakdown
         route={{ name: 'Calorie Breakdown', params: { item: 'x' } }}
-        navigation={fakeNavigation()}
+        navigation={{ ...fakeNavigation(), goBack: jest.fn() }}
       />,
     );
     expect(screen.queryAllByTestId('breakdown-entry')).toHaveLength(0);

@@ -15,7 +15,7 @@ const shown = (testID: string) => screen.getByTestId(testID).props.children;
 beforeEach(() => alertQueue.set([]));
 
 test('BMI follows both cards as the user types', () => {
-  const navigation = fakeNavigation();
+  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
   renderScreen(<BmiCalculator route={{ name: 'BmiCalculator' }} navigation={navigation} />);
   expect(shown('bmi')).toBe('');
   type('Height', '170');
@@ -26,7 +26,7 @@ test('BMI follows both cards as the user types', () => {
 });
 
 test('weight loss follows both cards', () => {
-  const navigation = fakeNavigation();
+  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
   renderScreen(
     <WeightLossCalculator route={{ name: 'WeightLossCalculator' }} navigation={navigation} />,
   );
@@ -37,7 +37,7 @@ test('weight loss follows both cards', () => {
 
 describe('energy deficit', () => {
   function open() {
-    const navigation = fakeNavigation();
+    const navigation = { ...fakeNavigation(), goBack: jest.fn() };
     renderScreen(
       <EnergyDeficitCalculator
         route={{ name: 'EnergyDeficitCalculator' }}
