@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { IDS } from '../../app/config';
 import { Icon } from '../../app/Icon';
 import { markdownTextItalic } from '../../app/markdown';
-import { readFiniteNumber, ROUTES, type ScreenProps } from '../../app/routes';
+import { readNumber } from '../../app/helpers';
+import { ROUTES, type ParamRecord, type ScreenProps } from '../../app/routes';
 import {
   BASE_SPACING,
   BLACK,
@@ -32,6 +33,13 @@ export type ProductRecommendationsProps = ScreenProps<typeof ROUTES.PRODUCT_RECO
 
 const selectIsConnected = (state: AppState) => state.isConnected;
 
+/** The deficit parameter: a number, or a text of one (push messages carry texts). */
+export function readDeficit(params: ParamRecord | undefined): number | undefined {
+  const value = params?.deficit;
+  const deficit = typeof value === 'string' && value.trim() !== '' ? readNumber(value) : value;
+  return typeof deficit === 'number' && Number.isFinite(deficit) ? deficit : undefined;
+}
+
 interface Loaded {
   data: Record<string, unknown>;
   band: number | null;
@@ -40,7 +48,11 @@ interface Loaded {
 /** The product combinations that make up an energy deficit, by product category. */
 export function ProductRecommendations({ route, navigation }: ProductRecommendationsProps) {
   const isConnected = useSelector(selectIsConnected);
-  const deficit = readFiniteNumber(route.params, 'deficit');
+  const deficit = readDeficit(route.params);
+  const latestNavigation = useRef(navigation);
+  useEffect(() => {
+    latestNavigation.current = navigation;
+  });
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [category, setCategory] = useState<string | null>(null);
@@ -48,7 +60,7 @@ export function ProductRecommendations({ route, navigation }: ProductRecommendat
   useEffect(() => {
     if (!isConnected) {
       // Nothing is asked for; the page stays blank behind the alert.
-      showOfflineAlert(() => navigation.goBack());
+      showOfflineAlert(() => latestNavigation.current.goBack());
       return undefined;
     }
     let live = true;
@@ -71,8 +83,6 @@ export function ProductRecommendations({ route, navigation }: ProductRecommendat
     return () => {
       live = false;
     };
-    // The navigation object is not a reason to ask again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isConnected, deficit]);
 
   const categories = useMemo(() => splitCategories(loaded?.data.categories), [loaded]);

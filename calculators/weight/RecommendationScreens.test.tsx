@@ -8,7 +8,7 @@ import type { MockClientModule } from '../../testing/clientMock';
 import { createMemoryRepository, type MemoryRepository } from '../../testing/memoryRepository';
 import { fakeNavigation, renderScreen, settle } from '../../testing/renderScreen';
 import { CalorieBreakdown } from './CalorieBreakdown';
-import { ProductRecommendations } from './ProductRecommendations';
+import { ProductRecommendations, readDeficit } from './ProductRecommendations';
 import { listCombinations } from './recommendations';
 
 jest.mock('../../store/client', () =>
@@ -155,6 +155,18 @@ describe('ProductRecommendations', () => {
     expect(screen.queryByText('Product Recommendations')).toBeNull();
     expect(alertQueue.get()).toEqual([]);
   });
+});
+
+test.each([
+  [{ deficit: 500 }, 500],
+  [{ deficit: '-500' }, -500],
+  [{ deficit: '' }, undefined],
+  [{ deficit: 'abc' }, undefined],
+  [{ deficit: Infinity }, undefined],
+  [{ deficit: null }, undefined],
+  [undefined, undefined],
+])('the deficit parameter of %j reads as %s', (params, deficit) => {
+  expect(readDeficit(params)).toBe(deficit);
 });
 
 describe('CalorieBreakdown', () => {
