@@ -6,6 +6,8 @@ import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/Classi
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
 import { DatacardBasic } from '../../compendium/DatacardBasic';
 import { DatacardProduct } from '../../compendium/DatacardProduct';
+import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
+import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
 import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
 import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
 import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
@@ -50,6 +52,8 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.ENERGY_DEFICIT_CALCULATOR, EnergyDeficitCalculator],
   [ROUTES.PRODUCT_RECOMMENDATIONS, ProductRecommendations],
   [ROUTES.CALORIE_BREAKDOWN, CalorieBreakdown],
+  [ROUTES.SELVANE_CALCULATOR, SelvaneCalculator],
+  [ROUTES.SELVANE_RESULT, SelvaneResult],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],
   [ROUTES.DATACARD_BASIC, DatacardBasic],
 ];
@@ -66,6 +70,8 @@ export const COMPENDIUM_SCREENS: Registration[] = [
 
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
+  // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
+  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
   [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
   [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
 ];
