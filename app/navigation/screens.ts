@@ -73,5 +73,4 @@ export const DRAWER_SCREENS: Registration[] = [
   // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
   [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
   [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
-  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
 ];
