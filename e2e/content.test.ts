@@ -206,13 +206,17 @@ describe('offline datacards', () => {
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
-        const manifest = await new Promise<string>((resolve, reject) => {
-          const request = db.transaction('kv').objectStore('kv').get('root-20230620');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
+        const get = (key: string) =>
+          new Promise<string>((resolve, reject) => {
+            const request = db.transaction('kv').objectStore('kv').get(key);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        // The manifest names the list of saved datacards, a value of its own.
+        const manifest = JSON.parse(await get('root-20230620'));
+        const list = manifest.datacards ? JSON.parse(await get(manifest.datacards.key)) : [];
         db.close();
-        return (JSON.parse(manifest).datacards ?? []).map((entry: { id: string }) => entry.id);
+        return list.map((entry: { id: string }) => entry.id);
       });
       assert.ok(!ids.includes('Yk7MN9EAACGGhwgR'), 'removal saved');
     });
