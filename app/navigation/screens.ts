@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { MctCalculator } from '../../calculators/mct/MctCalculator';
+import { MctResults } from '../../calculators/mct/MctResults';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -32,6 +34,8 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
   [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
   [ROUTES.PDF_VIEWER, PdfViewer],
+  [ROUTES.MCT_CALCULATOR, MctCalculator],
+  [ROUTES.MCT_RESULT, MctResults],
 ];
 
 export const COMPENDIUM_SCREENS: Registration[] = [
