@@ -20,7 +20,7 @@ const VOLUME = 'Required volume of reconstituted Orvella';
 function renderForm({ useSliders = true } = {}) {
   const app = createAppStore();
   app.store.dispatch(changeSettings({ useSliders }));
-  const navigation = fakeNavigation();
+  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
   const utils = renderScreen(
     <MctCalculator navigation={navigation} route={{ name: 'MctCalculator' }} />,
     app,

@@ -1,28 +1,26 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { useSelector } from 'react-redux';
+import { StyleSheet, View } from 'react-native';
 
-import { DIMENSIONS, readNumber, warningBetween } from '../../app/helpers';
-import { alert } from '../../app/platform/alert';
+import { DIMENSIONS } from '../../app/helpers';
 import { ROUTES, type ScreenProps } from '../../app/routes';
 import { BASE_SPACING } from '../../app/theme';
-import type { AppState } from '../../store/types';
-import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
-import { FormScrollView } from '../common/FormScrollView';
-import { GUIDANCE_NOTES, GUIDANCE_NOTES_TITLE } from '../common/guidanceNotes';
+import { CalculatorForm } from '../common/CalculatorForm';
+import { GUIDANCE_NOTES } from '../common/guidanceNotes';
 import { InputComponent } from '../common/InputComponent';
 import { PickerWheel } from '../common/PickerWheel';
-import { SLIDER_DIMENSIONS, SliderComponent } from '../common/SliderComponent';
+import { SLIDER_DIMENSIONS } from '../common/SliderComponent';
+import { SliderOrInputField } from '../common/SliderOrInputField';
 import { TextSection } from '../common/TextSection';
+import { TYPED_ONLY, useSliderFormEntries } from '../common/useFormEntries';
 import { MCT_CALCULATOR } from './mctEngine';
 import {
   energyDensityUnitIsKcalPerFlOz,
   getMctResultsShown,
   getRequiredMctIntakeRoundedInput,
   getRequiredMctIntakeRoundedText,
-  initialMctFormState,
-  MCT_FIELD_PHRASES,
   MCT_MESSAGES,
+  MCT_RANGES,
+  MCT_START_CHOICES,
   mctState,
   mctValidateState,
   MIXTURE,
@@ -37,70 +35,62 @@ import {
   validate,
   warningConditionRequiredMctIntakeGram,
   warningConditionTargetEnergyIntakeKcal,
-  warningConditionTargetPercentageEnergyFromMct,
   type MctFormState,
 } from './mctForm';
 
-const ERROR_TITLE = 'Error';
-const UNHANDLED_ERROR = 'Unhandled error.';
+// The typed entries; only the percentage follows the slider setting.
+const ENTRY_STARTS = {
+  requiredMctIntakeGram: TYPED_ONLY,
+  targetPercentageEnergyFromMct: MCT_CALCULATOR.TARGET_ENERGY_MCT_MIN,
+  targetEnergyIntakeKcal: TYPED_ONLY,
+  requiredEnergyDensity: TYPED_ONLY,
+  requiredVolumeOrvella: TYPED_ONLY,
+} as const;
 
-const selectUseSliders = (state: AppState) => state.settings.useSliders;
-
-function showError(message: string) {
-  alert.alert(ERROR_TITLE, message === '' ? UNHANDLED_ERROR : message, [{ text: 'OK' }]);
-}
-
-const {
-  REQUIRED_MCT_INTAKE_GRAM_MIN,
-  REQUIRED_MCT_INTAKE_GRAM_MAX,
-  TARGET_ENERGY_MCT_MIN,
-  TARGET_ENERGY_MCT_MAX,
-  TARGET_ENERGY_INTAKE_KCAL_MIN,
-  TARGET_ENERGY_INTAKE_KCAL_MAX,
-} = MCT_CALCULATOR;
+type EntryKey = keyof typeof ENTRY_STARTS;
+type ChoiceKey = keyof typeof MCT_START_CHOICES;
 
 /** How a daily MCT requirement is supplied by Orvella, Tessaline or a mixture of both. */
 export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALCULATOR>) {
-  const useSliders = useSelector(selectUseSliders);
-  const [form, setForm] = useState<MctFormState>(() => initialMctFormState(useSliders));
-  const change = (fields: Partial<MctFormState>) => setForm((state) => ({ ...state, ...fields }));
+  const { entries, setEntry, field, useSliders } = useSliderFormEntries(ENTRY_STARTS);
+  const [choices, setChoices] = useState<Record<ChoiceKey, string>>(MCT_START_CHOICES);
+  const form: MctFormState = { ...entries, ...choices };
+
+  const choose = (key: ChoiceKey) => (value: string) =>
+    setChoices((current) => ({ ...current, [key]: value }));
+
+  /** Applies a change of the form's rules: the entry itself and the requirement it recomputes. */
+  const apply = (next: MctFormState) => {
+    for (const key of Object.keys(ENTRY_STARTS) as EntryKey[]) {
+      if (next[key] !== form[key]) setEntry(key, next[key]);
+    }
+    if (next.intakeUnit !== form.intakeUnit) choose('intakeUnit')(next.intakeUnit);
+  };
 
   const kcalPerDay = form.intakeUnit === DIMENSIONS.KCAL_PER_DAY;
   const usesOrvella = form.mctIntakeSplit !== TESSALINE_ONLY;
   const flOz = energyDensityUnitIsKcalPerFlOz(form.energyDensityUnit);
-  const percentage = readNumber(form.targetPercentageEnergyFromMct);
 
   const proceedToMctResults = () => {
-    try {
-      const failure = validate(mctValidateState(form));
-      if (failure !== null) {
-        showError(failure);
-        return;
-      }
-      const results = getMctResultsShown(mctState(form));
-      if (!summaryIsFinite(results)) {
-        showError(MCT_MESSAGES.NOT_CALCULABLE);
-        return;
-      }
-      navigation.navigate(ROUTES.MCT_RESULT, { results });
-    } catch (error) {
-      showError(error instanceof Error ? error.message : '');
-    }
+    const failure = validate(mctValidateState(form));
+    if (failure !== null) return failure;
+    const results = getMctResultsShown(mctState(form));
+    if (!summaryIsFinite(results)) return MCT_MESSAGES.OUT_OF_REACH;
+    navigation.navigate(ROUTES.MCT_RESULT, { results });
+    return null;
   };
 
-  const openGuidanceNotes = () =>
-    navigation.navigate(ROUTES.PDF_VIEWER, {
-      source: GUIDANCE_NOTES.MCT_SUPPLEMENT,
-      title: GUIDANCE_NOTES_TITLE,
-    });
-
   return (
-    <FormScrollView>
+    <CalculatorForm
+      navigation={navigation}
+      guidanceNote={GUIDANCE_NOTES.MCT_SUPPLEMENT}
+      onProceed={proceedToMctResults}
+    >
       <PickerWheel
         title="Intake unit"
         value={form.intakeUnit}
         options={MCT_CALCULATOR.INTAKE_UNIT_OPTIONS}
-        onValueChange={(unit) => setForm((state) => onIntakeUnitChange(state, unit))}
+        onValueChange={(unit) => apply(onIntakeUnitChange(form, unit))}
       />
       {!kcalPerDay && (
         <InputComponent
@@ -109,63 +99,39 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
             form.requiredMctIntakeGram,
             form.targetEnergyIntakeKcal,
           )}
-          onValueChange={(text) => change({ requiredMctIntakeGram: text })}
+          onValueChange={(text) => setEntry('requiredMctIntakeGram', text)}
           keyboardType="decimal-pad"
           dimension={DIMENSIONS.G_PER_DAY}
           warningCondition={warningConditionRequiredMctIntakeGram(
             form.requiredMctIntakeGram,
             form.intakeUnit,
           )}
-          warningMessage={warningBetween(
-            MCT_FIELD_PHRASES.MCT_INTAKE,
-            REQUIRED_MCT_INTAKE_GRAM_MIN,
-            REQUIRED_MCT_INTAKE_GRAM_MAX,
-          )}
+          warningMessage={MCT_MESSAGES.REQUIRED_MCT_INTAKE_RANGE}
         />
       )}
-      {kcalPerDay && useSliders && (
-        <SliderComponent
-          title="Target % energy from MCT"
-          // A percentage typed while sliders were off may not be a number.
-          value={Number.isFinite(percentage) ? percentage : TARGET_ENERGY_MCT_MIN}
-          onValueChange={(value) => setForm((state) => onTargetPercentageChange(state, value))}
-          min={TARGET_ENERGY_MCT_MIN}
-          max={TARGET_ENERGY_MCT_MAX}
-          step={1}
-          dimension={SLIDER_DIMENSIONS.PERCENTAGE}
-        />
-      )}
-      {kcalPerDay && !useSliders && (
-        <InputComponent
+      {kcalPerDay && (
+        <SliderOrInputField
+          useSliders={useSliders}
           title="Target % energy from MCT"
           value={form.targetPercentageEnergyFromMct}
-          onValueChange={(text) => setForm((state) => onTargetPercentageChange(state, text))}
-          dimension={DIMENSIONS.PERCENT}
-          warningCondition={warningConditionTargetPercentageEnergyFromMct(
-            form.targetPercentageEnergyFromMct,
-          )}
-          warningMessage={warningBetween(
-            MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY,
-            TARGET_ENERGY_MCT_MIN,
-            TARGET_ENERGY_MCT_MAX,
-          )}
+          onValueChange={(value) => apply(onTargetPercentageChange(form, value))}
+          range={MCT_RANGES.TARGET_ENERGY_MCT}
+          step={1}
+          dimension={SLIDER_DIMENSIONS.PERCENTAGE}
+          warningMessage={MCT_MESSAGES.TARGET_PERCENT_ENERGY_RANGE}
         />
       )}
       {kcalPerDay && (
         <InputComponent
           title="Target energy intake"
           value={form.targetEnergyIntakeKcal}
-          onValueChange={(text) => setForm((state) => onTargetEnergyIntakeChange(state, text))}
+          onValueChange={(text) => apply(onTargetEnergyIntakeChange(form, text))}
           dimension={DIMENSIONS.KCAL_PER_DAY}
           warningCondition={warningConditionTargetEnergyIntakeKcal(
             form.targetEnergyIntakeKcal,
             form.intakeUnit,
           )}
-          warningMessage={warningBetween(
-            MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE,
-            TARGET_ENERGY_INTAKE_KCAL_MIN,
-            TARGET_ENERGY_INTAKE_KCAL_MAX,
-          )}
+          warningMessage={MCT_MESSAGES.TARGET_ENERGY_INTAKE_RANGE}
         />
       )}
       {kcalPerDay && (
@@ -182,21 +148,20 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
         title="MCT intake split"
         value={form.mctIntakeSplit}
         options={MCT_CALCULATOR.MCT_INTAKE_SPLIT_OPTIONS}
-        onValueChange={(choice) => change({ mctIntakeSplit: choice })}
+        onValueChange={choose('mctIntakeSplit')}
       />
       {usesOrvella && (
         <PickerWheel
           title="Energy density unit"
           value={form.energyDensityUnit}
           options={MCT_CALCULATOR.ENERGY_DENSITY_UNIT_OPTIONS}
-          onValueChange={(unit) => change({ energyDensityUnit: unit })}
+          onValueChange={choose('energyDensityUnit')}
         />
       )}
       {usesOrvella && (
         <InputComponent
           title="Required energy density"
-          value={form.requiredEnergyDensity}
-          onValueChange={(text) => change({ requiredEnergyDensity: text })}
+          {...field('requiredEnergyDensity')}
           keyboardType="decimal-pad"
           dimension={form.energyDensityUnit}
           warningCondition={stabilityWarningCondition(
@@ -209,29 +174,19 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
       {form.mctIntakeSplit === MIXTURE && (
         <InputComponent
           title="Required volume of reconstituted Orvella"
-          value={form.requiredVolumeOrvella}
-          onValueChange={(text) => change({ requiredVolumeOrvella: text })}
+          {...field('requiredVolumeOrvella')}
           keyboardType="decimal-pad"
           dimension={flOz ? DIMENSIONS.FL_OZ : DIMENSIONS.ML}
           warningCondition={mixtureWarningCondition(form)}
           warningMessage={MCT_MESSAGES.MIXTURE_WARNING}
         />
       )}
-      <ButtonComponent
-        title="Proceed"
-        type={BUTTON_TYPE.BIG}
-        onPress={proceedToMctResults}
-        style={styles.proceed}
-      />
-      <ButtonComponent
-        title="Calculator guidance notes"
-        type={BUTTON_TYPE.SMALL}
-        onPress={openGuidanceNotes}
-      />
-    </FormScrollView>
+      {/* The space above "Proceed". */}
+      <View style={styles.beforeProceed} />
+    </CalculatorForm>
   );
 }
 
 const styles = StyleSheet.create({
-  proceed: { marginTop: BASE_SPACING },
+  beforeProceed: { height: BASE_SPACING },
 });

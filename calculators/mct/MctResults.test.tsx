@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NO_VALUES_NOTICE } from '../common/ResultsTable';
 import { MCT_CALCULATOR, type MctInputs } from './mctEngine';
 import { getMctResultsShown } from './mctForm';
 import { MctResults } from './MctResults';
@@ -100,7 +101,7 @@ describe('MctResults', () => {
     ['data that is not a list', { results: { title: 'x', data: 'lines' } }],
   ])('%s: a notice instead of a table', (_case, params) => {
     showResults(params);
-    expect(screen.getByText(/There are no results to show/)).toBeTruthy();
+    expect(screen.getByText(NO_VALUES_NOTICE)).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
   });
 });

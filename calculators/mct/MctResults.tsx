@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ROUTES, ScreenProps } from '../../app/routes';
-import { BASE_SPACING, BLACK, BORDER_RADIUS, RED, TEXT, WHITE } from '../../app/theme';
+import { BASE_SPACING, BLACK, BORDER_RADIUS, RED } from '../../app/theme';
+import { NoValuesNotice, ResultsScreen } from '../common/ResultsTable';
 import { readMctSummary } from './mctForm';
 import { SummaryTableList } from './SummaryTableList';
 import { TableHeader } from './TableHeader';
@@ -11,13 +12,11 @@ export function MctResults({ route }: ScreenProps<typeof ROUTES.MCT_RESULT>) {
   const summary = readMctSummary(route.params);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ResultsScreen>
       {summary === null ? (
-        <Text style={styles.notice}>
-          There are no results to show. Go back to the calculator and enter the values.
-        </Text>
+        <NoValuesNotice />
       ) : (
-        <>
+        <View style={styles.inset}>
           {summary.warning !== undefined && (
             <View style={styles.warning} accessibilityRole="alert">
               <Text style={styles.warningText} testID="results-warning">
@@ -27,16 +26,15 @@ export function MctResults({ route }: ScreenProps<typeof ROUTES.MCT_RESULT>) {
           )}
           <TableHeader title={summary.title} />
           <SummaryTableList data={summary.data} />
-        </>
+        </View>
       )}
-    </ScrollView>
+    </ResultsScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { padding: BASE_SPACING },
-  notice: { ...TEXT.NORMAL, fontSize: 16, color: BLACK },
+  // The page keeps a gap below; the table is inset on the other sides.
+  inset: { marginHorizontal: BASE_SPACING, marginTop: BASE_SPACING },
   warning: {
     borderColor: RED,
     borderWidth: 1,

@@ -10,6 +10,14 @@ import {
   warningEmpty,
 } from '../../app/helpers';
 import {
+  firstFailure,
+  isEmptyEntry,
+  isOutsideRange,
+  READ_ENTRY,
+  warningOutOfReach,
+  type NumberRange,
+} from '../common/formEntries';
+import {
   getAmountOrvellaForMix,
   getAmountOrvellaRequired,
   getAmountTessalineForMix,
@@ -34,12 +42,44 @@ export const MCT_FIELD_PHRASES = {
   TARGET_ENERGY_INTAKE: 'a target energy intake',
 } as const;
 
+/** The allowed ranges, both ends included. */
+export const MCT_RANGES = {
+  REQUIRED_MCT_INTAKE_GRAM: {
+    min: MCT_CALCULATOR.REQUIRED_MCT_INTAKE_GRAM_MIN,
+    max: MCT_CALCULATOR.REQUIRED_MCT_INTAKE_GRAM_MAX,
+  },
+  TARGET_ENERGY_MCT: {
+    min: MCT_CALCULATOR.TARGET_ENERGY_MCT_MIN,
+    max: MCT_CALCULATOR.TARGET_ENERGY_MCT_MAX,
+  },
+  TARGET_ENERGY_INTAKE_KCAL: {
+    min: MCT_CALCULATOR.TARGET_ENERGY_INTAKE_KCAL_MIN,
+    max: MCT_CALCULATOR.TARGET_ENERGY_INTAKE_KCAL_MAX,
+  },
+} as const satisfies Record<string, NumberRange>;
+
+const between = (phrase: string, { min, max }: NumberRange) => warningBetween(phrase, min, max);
+
 export const MCT_MESSAGES = {
+  REQUIRED_MCT_INTAKE: warningEmpty(MCT_FIELD_PHRASES.MCT_INTAKE),
+  REQUIRED_MCT_INTAKE_RANGE: between(
+    MCT_FIELD_PHRASES.MCT_INTAKE,
+    MCT_RANGES.REQUIRED_MCT_INTAKE_GRAM,
+  ),
+  TARGET_PERCENT_ENERGY: warningEmpty(MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY),
+  TARGET_PERCENT_ENERGY_RANGE: between(
+    MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY,
+    MCT_RANGES.TARGET_ENERGY_MCT,
+  ),
+  TARGET_ENERGY_INTAKE: warningEmpty(MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE),
+  TARGET_ENERGY_INTAKE_RANGE: between(
+    MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE,
+    MCT_RANGES.TARGET_ENERGY_INTAKE_KCAL,
+  ),
   REQUIRED_ENERGY_DENSITY: 'Please enter a required energy density',
   VOLUME_ORVELLA: `Please enter a volume of reconstituted ${ORVELLA}`,
   MIXTURE_WARNING: `Amount of ${ORVELLA} consumed will provide more than the daily MCT requirement`,
-  NOT_CALCULABLE:
-    'These entries do not give amounts that can be shown. Please check the values entered.',
+  OUT_OF_REACH: warningOutOfReach('values'),
 } as const;
 
 /** Above these energy densities made-up Orvella is more likely to separate. */
@@ -69,21 +109,12 @@ export interface MctShownSummary extends MctSummary {
   warning?: string;
 }
 
-export function initialMctFormState(useSliders: boolean): MctFormState {
-  return {
-    intakeUnit: G_PER_DAY,
-    requiredMctIntakeGram: '',
-    targetPercentageEnergyFromMct: useSliders ? MCT_CALCULATOR.TARGET_ENERGY_MCT_MIN : '',
-    targetEnergyIntakeKcal: '',
-    mctIntakeSplit: ORVELLA_ONLY,
-    energyDensityUnit: MCT_CALCULATOR.ENERGY_DENSITY_UNIT_OPTIONS[0],
-    requiredEnergyDensity: '',
-    requiredVolumeOrvella: '',
-  };
-}
-
-/** Only the empty text is empty: a typed "0" is an entry. */
-const isEmpty = (entry: MctEntry): boolean => entry === '';
+/** The wheels' first choices. */
+export const MCT_START_CHOICES = {
+  intakeUnit: G_PER_DAY,
+  mctIntakeSplit: ORVELLA_ONLY,
+  energyDensityUnit: MCT_CALCULATOR.ENERGY_DENSITY_UNIT_OPTIONS[0],
+} as const;
 
 /**
  * A decimal field's entry with its first comma as the decimal point, which a
@@ -93,10 +124,7 @@ export function decimalEntry(entry: MctEntry): MctEntry {
   return typeof entry === 'string' ? entry.replace(',', '.') : entry;
 }
 
-/** Reads a decimal field the way the results will: first comma as the point, empty as 0. */
-export const readDecimal = (entry: MctEntry): number => readNumber(decimalEntry(entry));
-
-const outside = (value: number, min: number, max: number): boolean => value < min || value > max;
+const readDecimal = READ_ENTRY.FIRST_COMMA;
 
 export const energyDensityUnitIsKcalPerFlOz = (unit: string): boolean =>
   unit === DIMENSIONS.KCAL_PER_FL_OZ;
@@ -113,29 +141,22 @@ export const stabilityWarningText = (unit: string): string =>
 export const stabilityWarningCondition = (energyDensity: MctEntry, unit: string): boolean =>
   readDecimal(energyDensity) > stabilityThreshold(unit);
 
+// The range warnings: not while empty, the ends allowed, an entry that is no number outside.
 export function warningConditionRequiredMctIntakeGram(
   requiredMctIntakeGram: MctEntry,
   intakeUnit: string,
 ): boolean {
   return (
-    !isEmpty(requiredMctIntakeGram) &&
+    !isEmptyEntry(requiredMctIntakeGram) &&
     intakeUnit === G_PER_DAY &&
-    outside(
-      readDecimal(requiredMctIntakeGram),
-      MCT_CALCULATOR.REQUIRED_MCT_INTAKE_GRAM_MIN,
-      MCT_CALCULATOR.REQUIRED_MCT_INTAKE_GRAM_MAX,
-    )
+    isOutsideRange(readDecimal(requiredMctIntakeGram), MCT_RANGES.REQUIRED_MCT_INTAKE_GRAM)
   );
 }
 
 export function warningConditionTargetPercentageEnergyFromMct(percentage: MctEntry): boolean {
   return (
-    !isEmpty(percentage) &&
-    outside(
-      readNumber(percentage),
-      MCT_CALCULATOR.TARGET_ENERGY_MCT_MIN,
-      MCT_CALCULATOR.TARGET_ENERGY_MCT_MAX,
-    )
+    !isEmptyEntry(percentage) &&
+    isOutsideRange(READ_ENTRY.PLAIN(percentage), MCT_RANGES.TARGET_ENERGY_MCT)
   );
 }
 
@@ -144,13 +165,9 @@ export function warningConditionTargetEnergyIntakeKcal(
   intakeUnit: string,
 ): boolean {
   return (
-    !isEmpty(energyIntake) &&
+    !isEmptyEntry(energyIntake) &&
     intakeUnit === KCAL_PER_DAY &&
-    outside(
-      readNumber(energyIntake),
-      MCT_CALCULATOR.TARGET_ENERGY_INTAKE_KCAL_MIN,
-      MCT_CALCULATOR.TARGET_ENERGY_INTAKE_KCAL_MAX,
-    )
+    isOutsideRange(READ_ENTRY.PLAIN(energyIntake), MCT_RANGES.TARGET_ENERGY_INTAKE_KCAL)
   );
 }
 
@@ -183,7 +200,7 @@ export function getRequiredMctIntakeRoundedInput(
 ): string {
   if (typeof requiredMctIntakeGram === 'string') return requiredMctIntakeGram;
   if (!Number.isFinite(requiredMctIntakeGram)) return '';
-  return isEmpty(targetEnergyIntakeKcal)
+  return isEmptyEntry(targetEnergyIntakeKcal)
     ? numberToText(requiredMctIntakeGram)
     : numberToText(roundNearest(requiredMctIntakeGram));
 }
@@ -193,7 +210,7 @@ export function getRequiredMctIntakeRoundedText(
   requiredMctIntakeGram: MctEntry,
   targetEnergyIntakeKcal: MctEntry,
 ): string {
-  if (isEmpty(targetEnergyIntakeKcal)) return '';
+  if (isEmptyEntry(targetEnergyIntakeKcal)) return '';
   const grams = roundNearest(readDecimal(requiredMctIntakeGram));
   // An unreadable percentage or intake has no requirement to show.
   return Number.isFinite(grams) ? `${numberToText(grams)} ${DIMENSIONS.G_PER_DAY}` : '';
@@ -201,7 +218,7 @@ export function getRequiredMctIntakeRoundedText(
 
 /** A new unit keeps a typed requirement until an energy intake is entered, then takes the computed one. */
 export function onIntakeUnitChange(state: MctFormState, intakeUnit: string): MctFormState {
-  if (isEmpty(state.targetEnergyIntakeKcal)) return { ...state, intakeUnit };
+  if (isEmptyEntry(state.targetEnergyIntakeKcal)) return { ...state, intakeUnit };
   return {
     ...state,
     intakeUnit,
@@ -251,16 +268,13 @@ export function mctValidateState(state: MctFormState): MctValidationState {
   };
 }
 
-// An unreadable entry fails its range check too: every comparison with NaN is false.
-const outsideOrUnreadable = (entry: MctEntry, min: number, max: number): boolean => {
+const positive = (entry: MctEntry): boolean => {
   const value = readNumber(entry);
-  return !Number.isFinite(value) || outside(value, min, max);
+  return value > 0 && value < Infinity;
 };
-
-// NaN for an unreadable or endless entry, so that every comparison with it fails.
-const finite = (entry: MctEntry): number => {
+const notNegative = (entry: MctEntry): boolean => {
   const value = readNumber(entry);
-  return Number.isFinite(value) ? value : NaN;
+  return value >= 0 && value < Infinity;
 };
 
 /**
@@ -269,45 +283,41 @@ const finite = (entry: MctEntry): number => {
  * volume may be negative or unreadable, which would give negative or NaN amounts.
  */
 export function validate(values: MctValidationState): string | null {
-  const grams = values.intakeUnit === G_PER_DAY;
   const kcal = values.intakeUnit === KCAL_PER_DAY;
   const usesOrvella = values.mctIntakeSplit !== TESSALINE_ONLY;
   const mixture = values.mctIntakeSplit === MIXTURE;
-  const {
-    REQUIRED_MCT_INTAKE_GRAM_MIN: gramMin,
-    REQUIRED_MCT_INTAKE_GRAM_MAX: gramMax,
-    TARGET_ENERGY_MCT_MIN: percentMin,
-    TARGET_ENERGY_MCT_MAX: percentMax,
-    TARGET_ENERGY_INTAKE_KCAL_MIN: kcalMin,
-    TARGET_ENERGY_INTAKE_KCAL_MAX: kcalMax,
-  } = MCT_CALCULATOR;
-  const { requiredMctIntakeGram: M, targetPercentageEnergyFromMct: percent } = values;
-  const {
-    targetEnergyIntakeKcal: energy,
-    requiredEnergyDensity: E,
-    requiredVolumeOrvella: W,
-  } = values;
-
-  const checks: [failed: boolean, message: string][] = [
-    [grams && isEmpty(M), warningEmpty(MCT_FIELD_PHRASES.MCT_INTAKE)],
+  const percentage = values.targetPercentageEnergyFromMct;
+  const energyIntake = values.targetEnergyIntakeKcal;
+  return firstFailure([
     [
-      grams && !isEmpty(M) && outsideOrUnreadable(M, gramMin, gramMax),
-      warningBetween(MCT_FIELD_PHRASES.MCT_INTAKE, gramMin, gramMax),
+      isEmptyEntry(values.requiredMctIntakeGram) && values.intakeUnit === G_PER_DAY,
+      MCT_MESSAGES.REQUIRED_MCT_INTAKE,
     ],
-    [kcal && isEmpty(percent), warningEmpty(MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY)],
     [
-      kcal && !isEmpty(percent) && outsideOrUnreadable(percent, percentMin, percentMax),
-      warningBetween(MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY, percentMin, percentMax),
+      warningConditionRequiredMctIntakeGram(values.requiredMctIntakeGram, values.intakeUnit),
+      MCT_MESSAGES.REQUIRED_MCT_INTAKE_RANGE,
     ],
-    [kcal && isEmpty(energy), warningEmpty(MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE)],
+    [kcal && isEmptyEntry(percentage), MCT_MESSAGES.TARGET_PERCENT_ENERGY],
     [
-      kcal && !isEmpty(energy) && outsideOrUnreadable(energy, kcalMin, kcalMax),
-      warningBetween(MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE, kcalMin, kcalMax),
+      kcal && warningConditionTargetPercentageEnergyFromMct(percentage),
+      MCT_MESSAGES.TARGET_PERCENT_ENERGY_RANGE,
     ],
-    [usesOrvella && (isEmpty(E) || !(finite(E) > 0)), MCT_MESSAGES.REQUIRED_ENERGY_DENSITY],
-    [mixture && (isEmpty(W) || !(finite(W) >= 0)), MCT_MESSAGES.VOLUME_ORVELLA],
-  ];
-  return checks.find(([failed]) => failed)?.[1] ?? null;
+    [kcal && isEmptyEntry(energyIntake), MCT_MESSAGES.TARGET_ENERGY_INTAKE],
+    [
+      warningConditionTargetEnergyIntakeKcal(energyIntake, values.intakeUnit),
+      MCT_MESSAGES.TARGET_ENERGY_INTAKE_RANGE,
+    ],
+    [
+      usesOrvella &&
+        (isEmptyEntry(values.requiredEnergyDensity) || !positive(values.requiredEnergyDensity)),
+      MCT_MESSAGES.REQUIRED_ENERGY_DENSITY,
+    ],
+    [
+      mixture &&
+        (isEmptyEntry(values.requiredVolumeOrvella) || !notNegative(values.requiredVolumeOrvella)),
+      MCT_MESSAGES.VOLUME_ORVELLA,
+    ],
+  ]);
 }
 
 // The leading number of a value text ("128 g", "25.5 scoops").
