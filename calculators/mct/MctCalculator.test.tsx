@@ -236,6 +236,20 @@ describe('MctCalculator: the requirement from a share of energy', () => {
     expect(screen.getByLabelText(REQUIRED).props.value).toBe('2.');
   });
 
+  test('an empty percentage takes the slider start when sliders come on, and the requirement follows', () => {
+    const { store, navigation } = renderForm({ useSliders: false });
+    fill({ unit: 'kcal/day', energy: '2000', density: '100' });
+    expect(liveText()).toBe('0 g/day');
+    act(() => {
+      store.dispatch(changeSettings({ useSliders: true }));
+    });
+    expect(screen.getByText('1 %')).toBeTruthy();
+    expect(liveText()).toBe('2 g/day');
+    proceed();
+    // 1 % of 2000 kcal is 2.22222 g, which needs 14 g of Orvella.
+    expect(navigation.navigate.mock.calls[0][1].results.data[0].value).toBe('14 g');
+  });
+
   test('the slider setting switches the control and keeps the percentage', () => {
     const { store } = renderForm();
     fill({ unit: 'kcal/day', energy: '2000' });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DIMENSIONS } from '../../app/helpers';
@@ -68,6 +68,16 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
   };
 
   const kcalPerDay = form.intakeUnit === DIMENSIONS.KCAL_PER_DAY;
+  // An empty percentage takes the slider's start when sliders come on; the requirement
+  // computed from it follows, so that the text and the results agree with the slider.
+  const percentage = form.targetPercentageEnergyFromMct;
+  useEffect(() => {
+    if (!kcalPerDay) return;
+    const computed = onTargetPercentageChange(form, percentage).requiredMctIntakeGram;
+    if (computed !== form.requiredMctIntakeGram) setEntry('requiredMctIntakeGram', computed);
+    // Only a change of the percentage itself; every other change computes its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [percentage]);
   const usesOrvella = form.mctIntakeSplit !== TESSALINE_ONLY;
   const flOz = energyDensityUnitIsKcalPerFlOz(form.energyDensityUnit);
 
