@@ -124,7 +124,8 @@ describe('the app shell', () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
     await sleep(500);
     await page.keyboard.press('Escape');
-    await page.mouse.click(370, 400);
+    // Below the Tools rows: the overlay if the drawer is still open, else blank list.
+    await page.mouse.click(370, 600);
     await sleep(500);
     assert.deepEqual(
       (await pageViews(world)).map((view) => view.params.screenName),
