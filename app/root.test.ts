@@ -58,6 +58,12 @@ describe('header title', () => {
     ['then the title', { title: 'Body mass index' }, 'Body mass index'],
     ['an empty title is taken', { title: '' }, ''],
     ['then the route name', undefined, 'BmiCalculator'],
+    [
+      'italic markers removed',
+      { title: 'Disease-related *malnutrition*' },
+      'Disease-related malnutrition',
+    ],
+    ['an upper-case word keeps its asterisks', { title: 'The *PKU* diet' }, 'The *PKU* diet'],
   ])('%s', (_name, params, expected) => {
     expect(headerOptions({ route: { name: 'BmiCalculator', params } }).title).toBe(expected);
   });

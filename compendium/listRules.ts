@@ -33,9 +33,32 @@ export function readsCompendium(route: ListRoute): boolean {
   return route.name.toLowerCase() === 'compendium';
 }
 
-/** A missing or empty entry draws nothing. */
+/**
+ * A missing or empty entry draws nothing; nor does a tool or leaf without a title (the
+ * repository gave it no title or name). A saved state drops an absent title, so the rule
+ * reads the same before and after a restart.
+ */
 export const isEmptyEntry = (entry: ListEntry | null | undefined): boolean =>
-  !entry || typeof entry !== 'object' || Object.keys(entry).length === 0;
+  !entry ||
+  typeof entry !== 'object' ||
+  Object.keys(entry).length === 0 ||
+  (!Array.isArray(entry.items) && typeof entry.title !== 'string');
+
+/**
+ * A key per row that holds across redraws: the entry's id, else its route and position.
+ * A redraw then updates rows in place, and a press under way is not lost to a remount.
+ */
+export function rowKeys(entries: readonly (ListEntry | null | undefined)[]): string[] {
+  const seen = new Set<string>();
+  return entries.map((entry, index) => {
+    const id = entry?.id;
+    let key = typeof id === 'string' && id !== '' ? `id:${id}` : `at:${index}:${entry?.link ?? ''}`;
+    // The same card listed twice keeps two rows.
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
 
 export const isDatacardLink = (link: unknown): link is string =>
   typeof link === 'string' && link.startsWith('Datacard');

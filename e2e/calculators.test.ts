@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  checkScreen,
   closeApp,
   openAppWithMarket,
   eventually,
@@ -27,10 +28,11 @@ async function pressButton(page: Page, title: string) {
     .click();
 }
 
-async function expectAlert(page: Page, title: string, message: string) {
+async function expectAlert(page: Page, title: string, message: string, screen?: string) {
   const dialog = page.getByTestId('alert');
   await dialog.getByText(title, { exact: true }).waitFor();
   await dialog.getByText(message, { exact: true }).waitFor();
+  if (screen) await checkScreen(page, screen);
   await dialog.getByRole('button').first().click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -42,6 +44,7 @@ async function chooseRatio(page: Page, entry: string) {
     .filter({ visible: true })
     .click();
   await page.getByTestId('wheel-confirm').waitFor();
+  await checkScreen(page, 'ratio wheel');
   const entries = page.getByTestId(/^wheel-entry-0-/);
   const texts = await entries.allInnerTexts();
   const index = texts.findIndex((text) =>
@@ -72,9 +75,10 @@ describe('classical ketogenic calculator', () => {
       .getByRole('heading', { name: 'Classical Ketogenic Calculator' })
       .filter({ visible: true })
       .waitFor();
+    await checkScreen(page, 'classical form');
 
     await pressButton(page, 'Proceed');
-    await expectAlert(page, 'Error', 'Please fill all the fields');
+    await expectAlert(page, 'Error', 'Please fill all the fields', 'calculator error');
 
     await field(page, 'Daily Energy Requirement').fill('1500');
     await field(page, 'Current weight').fill('20');
@@ -85,11 +89,13 @@ describe('classical ketogenic calculator', () => {
       .filter({ visible: true })
       .waitFor();
     assert.deepEqual(await summary(page), { fat: '', protein: '', carbohydrate: '' });
+    await checkScreen(page, 'classical results');
 
     await chooseRatio(page, '3:1');
     await eventually(async () =>
       assert.deepEqual(await summary(page), { fat: '145', protein: '30', carbohydrate: '18.7' }),
     );
+    await checkScreen(page, 'classical results with a ratio');
     await chooseRatio(page, ' ');
     await eventually(async () =>
       assert.deepEqual(await summary(page), { fat: '', protein: '', carbohydrate: '' }),
@@ -125,6 +131,7 @@ describe('classical ketogenic calculator', () => {
     assert.match(response.headers()['content-type'] ?? '', /application\/pdf/);
     const frame = page.locator('iframe').filter({ visible: true });
     assert.match((await frame.getAttribute('src')) ?? '', /compendium_item_100.*\.pdf/);
+    await checkScreen(page, 'guidance notes');
     await goBack(page);
     assert.equal(await field(page, 'Daily Energy Requirement').inputValue(), '100');
 
@@ -148,6 +155,7 @@ describe('settings', () => {
       text.trim(),
     );
     assert.deepEqual(names, ['Ireland', 'Netherlands', 'United Kingdom']);
+    await checkScreen(page, 'market wheel');
 
     // Slow the repository so that the emptied tabs are seen before the new lists arrive.
     await world.hook('POST', '/__test/latency', { ms: 150 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
+  checkScreen,
   closeApp,
   openAppWithMarket,
   eventually,
@@ -71,6 +72,7 @@ describe('the app shell', () => {
       );
     });
     assert.ok(fontLoaded, 'the icon font is loaded');
+    await checkScreen(page, 'Tools list');
 
     await openDrawer(page);
     for (const entry of [
@@ -82,9 +84,11 @@ describe('the app shell', () => {
     ]) {
       await page.getByRole('button', { name: entry, exact: true }).waitFor();
     }
+    await checkScreen(page, 'open drawer');
     await page.getByRole('button', { name: 'Visit Harlune Website', exact: true }).click();
     const dialog = page.getByTestId('alert');
     await dialog.getByText('Visit Harlune Website', { exact: true }).waitFor();
+    await checkScreen(page, 'website confirmation');
     await dialog
       .getByText(
         'This will open a link in your default Browser. Are you sure you wish to continue?',
@@ -178,6 +182,7 @@ describe('saved state', () => {
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText('Use sliders in forms').waitFor();
+    await checkScreen(page, 'settings');
     const sliders = page.getByRole('switch', { name: 'No / Yes' });
     assert.equal(await sliders.getAttribute('aria-checked'), 'true');
     await sliders.click();

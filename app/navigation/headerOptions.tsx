@@ -1,6 +1,7 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../Icon';
 import { ROUTES } from '../routes';
@@ -14,6 +15,7 @@ interface RouteLike {
 interface NavigationLike {
   dispatch(action: object): void;
   navigate(name: string, params?: object): void;
+  goBack(): void;
 }
 
 /** The first candidate that is given at all; an empty text counts as given. */
@@ -28,13 +30,37 @@ export const colorsHeader: NativeStackNavigationOptions = {
   headerTitleStyle: { color: WHITE },
 };
 
+// Asterisks around a single lower-case word mark italics in repository titles; a header
+// draws plain text, so the markers go.
+const ITALIC_MARKERS = /\*([a-z]+)\*/g;
+
+/** A title as a header draws it: italic markers removed. */
+export function plainTitle(title: string): string {
+  return title.replace(ITALIC_MARKERS, '$1');
+}
+
 /** The standard header: router title, else title, else the route name. */
-export function headerOptions({ route }: { route: RouteLike }): NativeStackNavigationOptions {
+export function headerOptions({
+  route,
+  navigation,
+}: {
+  route: RouteLike;
+  navigation?: Pick<NavigationLike, 'goBack'>;
+}): NativeStackNavigationOptions {
   const params = (route.params ?? {}) as { routerTitle?: unknown; title?: unknown };
-  return {
+  const options: NativeStackNavigationOptions = {
     ...colorsHeader,
-    title: getTitle([params.routerTitle, params.title, route.name]),
+    title: plainTitle(getTitle([params.routerTitle, params.title, route.name])),
   };
+  // The web header's own back control is 30 points square: draw it as a full touch target.
+  // Native headers keep the platform's back control.
+  if (Platform.OS === 'web' && navigation) {
+    options.headerLeft = (props) =>
+      props.canGoBack ? (
+        <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.backButton} />
+      ) : null;
+  }
+  return options;
 }
 
 export function topLeftMenu(navigation: NavigationLike) {
@@ -43,7 +69,6 @@ export function topLeftMenu(navigation: NavigationLike) {
       accessibilityRole="button"
       accessibilityLabel="Open menu"
       testID="drawer-button"
-      hitSlop={BASE_SPACING}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       style={styles.headerButton}
     >
@@ -75,7 +100,6 @@ export const compendiumHeaderOptions = ({
       accessibilityRole="button"
       accessibilityLabel="Search nutrients"
       testID="search-button"
-      hitSlop={BASE_SPACING}
       onPress={() => navigation.navigate(ROUTES.NUTRIENT_SEARCH)}
       style={styles.headerButton}
     >
@@ -84,6 +108,16 @@ export const compendiumHeaderOptions = ({
   ),
 });
 
+const TOUCH_TARGET = 44;
+
 const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: BASE_SPACING / 3 },
+  // A full touch target, held off the screen's edge.
+  headerButton: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: BASE_SPACING / 3,
+  },
+  backButton: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });
