@@ -6,6 +6,9 @@ import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/Classi
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
 import { MctCalculator } from '../../calculators/mct/MctCalculator';
 import { MctResults } from '../../calculators/mct/MctResults';
+import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
+import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
+import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -33,6 +36,9 @@ export const TOOLS_SCREENS: Registration[] = [
   [`Sub${ROUTES.ABB_LIST}`, AbbreviationList],
   [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
   [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
+  [ROUTES.MCT_KETOGENIC_CALCULATOR, MctKetogenicCalculator],
+  [ROUTES.MCT_KETOGENIC_RESULT, MctKetogenicResults],
+  [ROUTES.MODIFIED_KETOGENIC_CALCULATOR, ModifiedKetogenicCalculator],
   [ROUTES.PDF_VIEWER, PdfViewer],
   [ROUTES.MCT_CALCULATOR, MctCalculator],
   [ROUTES.MCT_RESULT, MctResults],

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { RouteName, ScreenProps } from '../../app/routes';
 import {
   BASE_SPACING,
   BLACK,
@@ -116,10 +117,20 @@ export function NoValuesNotice({ text = NO_VALUES_NOTICE }: { text?: string }) {
   return <Text style={styles.notice}>{text}</Text>;
 }
 
-/** The scrolling white page of a results screen. */
-export function ResultsScreen({ children }: { children?: ReactNode }) {
+/** What a results screen takes: its route, whose parameters carry the values. */
+export type ResultsScreenProps<R extends RouteName> = Pick<ScreenProps<R>, 'route'>;
+
+/** The scrolling white page of a results screen; `noValues` puts the notice on top. */
+export function ResultsScreen({
+  children,
+  noValues = false,
+}: {
+  children?: ReactNode;
+  noValues?: boolean;
+}) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {noValues && <NoValuesNotice />}
       {children}
     </ScrollView>
   );

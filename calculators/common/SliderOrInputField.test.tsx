@@ -1,8 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { changeSettings } from '../../store/actions';
-import { createAppStore } from '../../store/store';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderFormWithSliders } from '../../testing/renderForm';
 import { SliderOrInputField } from './SliderOrInputField';
 import { TYPED_ONLY, useSliderFormEntries } from './useFormEntries';
 
@@ -34,16 +32,7 @@ function Form() {
   );
 }
 
-function renderForm(useSliders: boolean) {
-  const app = createAppStore();
-  app.store.dispatch(changeSettings({ useSliders }));
-  renderScreen(<Form />, app);
-  const setSliders = (value: boolean) =>
-    act(() => {
-      app.store.dispatch(changeSettings({ useSliders: value }));
-    });
-  return setSliders;
-}
+const renderForm = (useSliders: boolean) => renderFormWithSliders(<Form />, useSliders).setSliders;
 
 const share = () => screen.getByTestId('share');
 const isSlider = () => share().props.minimumValue !== undefined;

@@ -5,8 +5,10 @@ import {
   type EntryReader,
   type FormEntry,
   type NumberRange,
+  type RangedField,
 } from './formEntries';
 import { SliderComponent } from './SliderComponent';
+import type { BoundEntry } from './useFormEntries';
 
 export interface SliderOrInputFieldProps {
   /** Sliders on: a slider card; off: an input card. Usually `useSliders` of `useSliderFormEntries`. */
@@ -80,4 +82,32 @@ export function SliderOrInputField({
       testID={testID}
     />
   );
+}
+
+export interface SliderOrInputFieldsProps<K extends string> {
+  fields: readonly RangedField<K>[];
+  /** `useSliderFormEntries` of the form. */
+  form: { useSliders: boolean; field: (key: K) => BoundEntry };
+  /** Each field's test id is this followed by "-" and its key. */
+  testID?: string;
+}
+
+/** A table of fields that follow the slider setting, in its order. */
+export function SliderOrInputFields<K extends string>({
+  fields,
+  form,
+  testID,
+}: SliderOrInputFieldsProps<K>) {
+  return fields.map(({ key, title, range, dimension, warningMessage }) => (
+    <SliderOrInputField
+      key={key}
+      useSliders={form.useSliders}
+      title={title}
+      range={range}
+      dimension={dimension}
+      warningMessage={warningMessage}
+      {...form.field(key)}
+      testID={testID === undefined ? undefined : `${testID}-${key}`}
+    />
+  ));
 }

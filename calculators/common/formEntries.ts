@@ -1,5 +1,5 @@
 // Reading and checking typed form entries. Pure (no React), so forms test their rules directly.
-import { parseNumber, readNumber } from '../../app/helpers';
+import { parseNumber, readNumber, warningBetween } from '../../app/helpers';
 
 /** A form entry: the text the user typed, or the number a slider gave. */
 export type FormEntry = string | number;
@@ -25,6 +25,36 @@ export const READ_ENTRY = {
 export interface NumberRange {
   min: number;
   max: number;
+}
+
+/** A field of a table of fields with a range (see `SliderOrInputFields`). */
+export interface RangedField<K extends string> {
+  key: K;
+  title: string;
+  /** The noun phrase of its messages: "a MCT percentage". */
+  phrase: string;
+  range: NumberRange;
+  /** The unit after the value. */
+  dimension: string;
+  /** "Please enter <phrase> between <min> and <max>". */
+  warningMessage: string;
+}
+
+export function rangedField<K extends string>(
+  key: K,
+  title: string,
+  phrase: string,
+  range: NumberRange,
+  dimension: string,
+): RangedField<K> {
+  return {
+    key,
+    title,
+    phrase,
+    range,
+    dimension,
+    warningMessage: warningBetween(phrase, range.min, range.max),
+  };
 }
 
 /** Empty means a text of no characters: a typed "0" is not empty, and a slider's number never is. */

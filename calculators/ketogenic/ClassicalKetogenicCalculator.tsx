@@ -1,6 +1,7 @@
 import { DIMENSIONS } from '../../app/helpers';
 import { ROUTES, type ScreenProps } from '../../app/routes';
 import { CalculatorForm } from '../common/CalculatorForm';
+import { EnergyRequirementField } from '../common/EnergyRequirementField';
 import { GUIDANCE_NOTES } from '../common/guidanceNotes';
 import { InputComponent } from '../common/InputComponent';
 import { useFormEntries } from '../common/useFormEntries';
@@ -29,13 +30,7 @@ export function ClassicalKetogenicCalculator({ navigation }: ClassicalKetogenicC
       guidanceNote={GUIDANCE_NOTES.CLASSICAL_KETOGENIC}
       onProceed={proceed}
     >
-      <InputComponent
-        title="Daily Energy Requirement"
-        {...field('energy')}
-        keyboardType="number-pad"
-        maxLength={4}
-        dimension={DIMENSIONS.KCAL}
-      />
+      <EnergyRequirementField {...field('energy')} />
       <InputComponent
         title="Current weight"
         {...field('weight')}

@@ -2,20 +2,19 @@ import { useState } from 'react';
 
 import { numberToText } from '../../app/helpers';
 import { alert } from '../../app/platform/alert';
-import type { ROUTES, ScreenProps } from '../../app/routes';
+import type { ROUTES } from '../../app/routes';
 import { PickerWheel } from '../common/PickerWheel';
 import {
-  NoValuesNotice,
   ResultsScreen,
   ResultsTable,
   type ResultsLine,
+  type ResultsScreenProps,
 } from '../common/ResultsTable';
 import { NEGATIVE_CARBOHYDRATE, readBasicValues } from './classicalKetogenicForm';
 import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
-export type ClassicalKetogenicResultsProps = Pick<
-  ScreenProps<typeof ROUTES.CLASSICAL_KETOGENIC_RESULTS>,
-  'route'
+export type ClassicalKetogenicResultsProps = ResultsScreenProps<
+  typeof ROUTES.CLASSICAL_KETOGENIC_RESULTS
 >;
 
 const NO_RATIO = CLASSICAL_KETOGENIC_RATIO_OPTIONS[0];
@@ -57,14 +56,13 @@ export function ClassicalKetogenicResults({ route }: ClassicalKetogenicResultsPr
   };
 
   return (
-    <ResultsScreen>
+    <ResultsScreen noValues={basicValues === null}>
       <PickerWheel
         title="Required Ketogenic Ratio"
         value={ratio}
         options={CLASSICAL_KETOGENIC_RATIO_OPTIONS}
         onValueChange={chooseRatio}
       />
-      {basicValues === null && <NoValuesNotice />}
       <ResultsTable title="Summary per day" lines={lines} />
     </ResultsScreen>
   );
