@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAlert, field, pressButton } from './forms';
 import {
   checkScreen,
   closeApp,
@@ -19,8 +20,6 @@ const FORM_TITLE = 'MCT Supplement Calculator';
 const MIXTURE_WARNING =
   'Amount of Orvella consumed will provide more than the daily MCT requirement';
 
-const visible = (page: Page, title: string) =>
-  page.getByLabel(title, { exact: true }).filter({ visible: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 
@@ -35,17 +34,9 @@ async function openForm(): Promise<AppPage> {
   return app;
 }
 
-async function press(page: Page, title: string) {
-  await page
-    .getByRole('button', { name: title, exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
-}
-
 /** Opens a wheel row and confirms one of its entries. */
 async function choose(page: Page, title: string, entry: string) {
-  await press(page, title);
+  await pressButton(page, title);
   await page.getByTestId('wheel-confirm').waitFor();
   await checkScreen(page, `${title} wheel`);
   const entries = page.getByTestId(/^wheel-entry-0-/);
@@ -56,15 +47,6 @@ async function choose(page: Page, title: string, entry: string) {
   await page.getByTestId('wheel-confirm').click();
   await page.getByTestId('wheel-confirm').waitFor({ state: 'detached' });
   await page.getByText(entry, { exact: true }).filter({ visible: true }).first().waitFor();
-}
-
-async function expectError(page: Page, message: string) {
-  const dialog = page.getByTestId('alert');
-  await dialog.getByText('Error', { exact: true }).waitFor();
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await checkScreen(page, 'error alert');
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Moves the percentage slider to a whole value by pressing on its track. */
@@ -100,7 +82,7 @@ async function tableLines(page: Page): Promise<string[][]> {
 }
 
 async function openResults(page: Page, title: string) {
-  await press(page, 'Proceed');
+  await pressButton(page, 'Proceed');
   await heading(page, 'MCT Result').waitFor();
   const header = page.getByTestId('table-header').filter({ visible: true });
   await eventually(async () => assert.equal((await header.innerText()).trim(), `${title}:`));
@@ -111,17 +93,17 @@ describe('MCT supplement calculator', () => {
   test('kcal/day: 10 % of 2000 kcal reads 22 g/day and Orvella alone is worked out from 22.22222 g', async () => {
     const app = await openForm();
     const { page } = app;
-    await press(page, 'Proceed');
-    await expectError(page, 'Please enter a required MCT intake');
+    await pressButton(page, 'Proceed');
+    await expectAlert(page, 'Error', 'Please enter a required MCT intake');
 
     await choose(page, 'Intake unit', 'kcal/day');
-    await visible(page, 'Target energy intake').fill('2000');
+    await field(page, 'Target energy intake').fill('2000');
     await slideTo(page, 10);
     const live = page.getByTestId('mct-required-intake').filter({ visible: true });
     await eventually(async () => assert.equal((await live.innerText()).trim(), '22 g/day'));
-    await press(page, 'Proceed');
-    await expectError(page, 'Please enter a required energy density');
-    await visible(page, 'Required energy density').fill('100');
+    await pressButton(page, 'Proceed');
+    await expectAlert(page, 'Error', 'Please enter a required energy density');
+    await field(page, 'Required energy density').fill('100');
     await openResults(page, 'Use only Orvella to provide MCT');
     // 22 g would need 141 g of Orvella; 22.22222 g needs 142 g.
     assert.deepEqual(await tableLines(page), [
@@ -135,7 +117,7 @@ describe('MCT supplement calculator', () => {
     // Back on the form the entries are as they were.
     await goBack(page);
     await heading(page, FORM_TITLE).waitFor();
-    assert.equal(await visible(page, 'Target energy intake').inputValue(), '2000');
+    assert.equal(await field(page, 'Target energy intake').inputValue(), '2000');
     await eventually(async () => assert.equal((await live.innerText()).trim(), '22 g/day'));
     await page.screenshot({ path: '/tmp/i15-mct-form-kcal.png', fullPage: true });
     await closeApp(app);
@@ -149,17 +131,17 @@ describe('MCT supplement calculator', () => {
         exact: true,
       })
       .filter({ visible: true });
-    await visible(page, 'Required MCT intake').fill('20');
-    await visible(page, 'Required energy density').fill('120');
+    await field(page, 'Required MCT intake').fill('20');
+    await field(page, 'Required energy density').fill('120');
     await heading(page, FORM_TITLE).waitFor();
     assert.equal(await stability.count(), 0);
-    await visible(page, 'Required energy density').fill('121');
+    await field(page, 'Required energy density').fill('121');
     await stability.waitFor();
     await checkScreen(page, 'MCT supplement form with the stability warning');
-    await visible(page, 'Required energy density').fill('');
+    await field(page, 'Required energy density').fill('');
 
     await choose(page, 'MCT intake split', 'Use only Tessaline to provide MCT');
-    await visible(page, 'Required energy density').waitFor({ state: 'detached' });
+    await field(page, 'Required energy density').waitFor({ state: 'detached' });
     assert.equal(
       await page
         .getByRole('button', { name: 'Energy density unit' })
@@ -178,10 +160,10 @@ describe('MCT supplement calculator', () => {
   test('a mixture: 300 ml gives 64 g of Orvella; 2000 ml warns and its results tell no negative amount', async () => {
     const app = await openForm();
     const { page } = app;
-    await visible(page, 'Required MCT intake').fill('20');
+    await field(page, 'Required MCT intake').fill('20');
     await choose(page, 'MCT intake split', 'Use a mixture of Orvella AND Tessaline');
-    await visible(page, 'Required energy density').fill('100');
-    await visible(page, 'Required volume of reconstituted Orvella').fill('300');
+    await field(page, 'Required energy density').fill('100');
+    await field(page, 'Required volume of reconstituted Orvella').fill('300');
     const warning = page.getByText(MIXTURE_WARNING, { exact: true }).filter({ visible: true });
     await openResults(page, 'Use a mixture of Orvella AND Tessaline');
     assert.deepEqual(await tableLines(page), [
@@ -195,7 +177,7 @@ describe('MCT supplement calculator', () => {
     await goBack(page);
     await heading(page, FORM_TITLE).waitFor();
     assert.equal(await warning.count(), 0);
-    await visible(page, 'Required volume of reconstituted Orvella').fill('2000');
+    await field(page, 'Required volume of reconstituted Orvella').fill('2000');
     await warning.waitFor();
     await checkScreen(page, 'MCT supplement form with the mixture warning');
     await page.screenshot({ path: '/tmp/i15-mct-form-mixture.png', fullPage: true });

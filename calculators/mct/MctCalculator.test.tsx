@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
 import { wheelPicker, wheelPickerState } from '../../app/platform/wheelPicker';
-import { changeSettings } from '../../store/actions';
-import { createAppStore } from '../../store/store';
-import { fakeNavigation, mockIconModule, renderScreen } from '../../testing/renderScreen';
+import { formNavigation, renderFormWithSliders } from '../../testing/renderForm';
+import { mockIconModule } from '../../testing/renderScreen';
 import { MctCalculator } from './MctCalculator';
 import { MCT_CALCULATOR } from './mctEngine';
 
@@ -18,12 +17,10 @@ const DENSITY = 'Required energy density';
 const VOLUME = 'Required volume of reconstituted Orvella';
 
 function renderForm({ useSliders = true } = {}) {
-  const app = createAppStore();
-  app.store.dispatch(changeSettings({ useSliders }));
-  const navigation = { ...fakeNavigation(), goBack: jest.fn() };
-  const utils = renderScreen(
+  const navigation = formNavigation();
+  const utils = renderFormWithSliders(
     <MctCalculator navigation={navigation} route={{ name: 'MctCalculator' }} />,
-    app,
+    useSliders,
   );
   return { ...utils, navigation };
 }
@@ -237,12 +234,10 @@ describe('MctCalculator: the requirement from a share of energy', () => {
   });
 
   test('an empty percentage takes the slider start when sliders come on, and the requirement follows', () => {
-    const { store, navigation } = renderForm({ useSliders: false });
+    const { setSliders, navigation } = renderForm({ useSliders: false });
     fill({ unit: 'kcal/day', energy: '2000', density: '100' });
     expect(liveText()).toBe('0 g/day');
-    act(() => {
-      store.dispatch(changeSettings({ useSliders: true }));
-    });
+    setSliders(true);
     expect(screen.getByText('1 %')).toBeTruthy();
     expect(liveText()).toBe('2 g/day');
     proceed();
@@ -251,12 +246,10 @@ describe('MctCalculator: the requirement from a share of energy', () => {
   });
 
   test('the slider setting switches the control and keeps the percentage', () => {
-    const { store } = renderForm();
+    const { setSliders } = renderForm();
     fill({ unit: 'kcal/day', energy: '2000' });
     slide(12);
-    act(() => {
-      store.dispatch(changeSettings({ useSliders: false }));
-    });
+    setSliders(false);
     expect(screen.getByLabelText(PERCENT).props.value).toBe('12');
     expect(liveText()).toBe('27 g/day');
   });
