@@ -18,6 +18,9 @@ jest.mock('./app/platform/reachability', () => ({
 jest.mock('./app/platform/launchScreen', () => ({
   launchScreen: require('./app/platform/fakes').fakeLaunchScreen,
 }));
+jest.mock('./app/platform/documentShare', () => ({
+  documentShare: require('./app/platform/fakes').fakeDocumentShare,
+}));
 jest.mock('./app/platform/links', () => ({ links: require('./app/platform/fakes').fakeLinks }));
 // Dialogs are drawn by the app's own host in tests, as on the web.
 jest.mock('./app/platform/alert', () => require('./app/platform/alert.web'));

@@ -9,6 +9,8 @@ import { MctResults } from '../../calculators/mct/MctResults';
 import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
 import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
 import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
+import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
+import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -42,6 +44,8 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.PDF_VIEWER, PdfViewer],
   [ROUTES.MCT_CALCULATOR, MctCalculator],
   [ROUTES.MCT_RESULT, MctResults],
+  [ROUTES.SELVANE_CALCULATOR, SelvaneCalculator],
+  [ROUTES.SELVANE_RESULT, SelvaneResult],
 ];
 
 export const COMPENDIUM_SCREENS: Registration[] = [

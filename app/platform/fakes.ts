@@ -5,6 +5,9 @@ import {
   type AnalyticsService,
   type AuthorizationStatus,
   type CrashLogService,
+  type DocumentShareOutcome,
+  type DocumentShareRequest,
+  type DocumentShareService,
   type LaunchScreenService,
   type LinkService,
   type LocalNotification,
@@ -120,3 +123,17 @@ export const fakeLinks = {
     fakeLinks.opened.push(url);
   },
 } satisfies LinkService & Record<string, unknown>;
+
+export const fakeDocumentShare = {
+  requests: [] as DocumentShareRequest[],
+  /** What the next shares report; a test may hand out a promise it settles itself. */
+  outcome: (): Promise<DocumentShareOutcome> => Promise.resolve({ status: 'shared' }),
+  sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome> {
+    fakeDocumentShare.requests.push(request);
+    return fakeDocumentShare.outcome();
+  },
+  reset() {
+    fakeDocumentShare.requests.length = 0;
+    fakeDocumentShare.outcome = () => Promise.resolve({ status: 'shared' });
+  },
+} satisfies DocumentShareService & Record<string, unknown>;

@@ -131,3 +131,54 @@ export interface WheelPickerService {
   hide(): void;
   isPickerShow(): Promise<boolean>;
 }
+
+/** Fill and text colour of a part of a printed document. */
+export interface PrintTone {
+  background: string;
+  color: string;
+}
+
+export interface PrintCell {
+  text: string;
+  /** A key of the document's `tones`. */
+  tone: string;
+}
+
+/** One block of a printed document, drawn top to bottom. */
+export type PrintBlock =
+  | { kind: 'banner'; text: string; tone: string }
+  | { kind: 'paragraph'; text: string; finePrint?: boolean }
+  | { kind: 'rule' }
+  | { kind: 'group'; blocks: PrintBlock[] }
+  | { kind: 'table'; columnWidths: number[]; head: PrintCell[]; rows: PrintCell[][] };
+
+/** A document described once, so every renderer draws the same content. */
+export interface PrintDocument {
+  title: string;
+  tones: Record<string, PrintTone>;
+  blocks: PrintBlock[];
+}
+
+export interface DocumentShareRequest {
+  /** The file name without its extension. */
+  fileName: string;
+  /** Title of the share dialog, where the platform shows one. */
+  dialogTitle: string;
+  document: PrintDocument;
+  /** The same document as HTML, for renderers that print HTML. */
+  html: string;
+}
+
+/** How a share ended: the failure, if any, carries what the platform reported. */
+export type DocumentShareOutcome =
+  | { status: 'shared' }
+  | { status: 'downloaded' }
+  /** The user closed the share sheet without choosing a target. */
+  | { status: 'dismissed' }
+  | { status: 'renderFailed'; error: unknown }
+  | { status: 'shareFailed'; error: unknown };
+
+/** Renders a document to a PDF file and offers it through the system share sheet (or a download). */
+export interface DocumentShareService {
+  sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome>;
+}
