@@ -300,6 +300,26 @@ describe('MctCalculator: inline warnings', () => {
   });
 });
 
+test('decimal fields offer the decimal keyboard, the percentage and energy digits only', () => {
+  renderForm({ useSliders: false });
+  const keyboards = () =>
+    [REQUIRED, PERCENT, ENERGY, DENSITY, VOLUME].flatMap((title) =>
+      screen.queryAllByLabelText(title).map((input) => [title, input.props.keyboardType]),
+    );
+  fill({ split: MIXTURE });
+  const typedInGrams = keyboards();
+  choose('Intake unit', 'kcal/day');
+  expect([...typedInGrams, ...keyboards()]).toEqual([
+    [REQUIRED, 'decimal-pad'],
+    [DENSITY, 'decimal-pad'],
+    [VOLUME, 'decimal-pad'],
+    [PERCENT, 'number-pad'],
+    [ENERGY, 'number-pad'],
+    [DENSITY, 'decimal-pad'],
+    [VOLUME, 'decimal-pad'],
+  ]);
+});
+
 test('the guidance notes open the MCT supplement PDF', () => {
   const { navigation } = renderForm();
   expect(screen.getByRole('button', { name: 'MCT intake split' })).toBeTruthy();
