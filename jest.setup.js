@@ -36,3 +36,11 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// The native PDF view needs its native modules; tests draw a stand-in with its properties.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = (props) => React.createElement(View, { ...props, testID: 'native-pdf' });
+  return { __esModule: true, default: Pdf };
+});

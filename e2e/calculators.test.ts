@@ -10,7 +10,6 @@ import {
   eventually,
   goBack,
   openDrawer,
-  sleep,
   sharedWorld,
 } from './harness';
 import { expectAlert, field, pressButton } from './forms';
@@ -152,8 +151,7 @@ describe('settings', () => {
     });
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await onTop(page, 'list-row-Allergen matrix').waitFor({ timeout: 20_000 });
-    // The Netherlands compendium has no PIP and GMS codes.
-    await sleep(500);
+    // The Netherlands compendium has no PIP and GMS codes (a tree comes in one piece).
     assert.equal(await onTop(page, 'list-row-PIP and GMS codes').count(), 0);
     await world.hook('POST', '/__test/latency', { ms: 0 });
 

@@ -6,11 +6,13 @@ import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/Classi
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
 import { MctCalculator } from '../../calculators/mct/MctCalculator';
 import { MctResults } from '../../calculators/mct/MctResults';
+import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
+import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
 import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
 import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
 import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
-import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
-import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
+import { DatacardBasic } from '../../compendium/DatacardBasic';
+import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -46,6 +48,8 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.MCT_RESULT, MctResults],
   [ROUTES.SELVANE_CALCULATOR, SelvaneCalculator],
   [ROUTES.SELVANE_RESULT, SelvaneResult],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
 ];
 
 export const COMPENDIUM_SCREENS: Registration[] = [
@@ -54,9 +58,14 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   // Groups nested deeper than the two named levels.
   [`Sub${ROUTES.SUB_COMP_LIST}`, ListContainer],
   [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
 ];
 
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
-  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
+  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
+  // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
+  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
+  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
 ];

@@ -8,6 +8,7 @@ import {
   type DocumentShareOutcome,
   type DocumentShareRequest,
   type DocumentShareService,
+  type ForegroundPresentation,
   type LaunchScreenService,
   type LinkService,
   type LocalNotification,
@@ -79,14 +80,34 @@ export const fakeLocalNotifications = {
   posted: [] as LocalNotification[],
   channels: [] as { channelId: string; channelName: string }[],
   handler: null as ((notification: ReceivedNotification) => void) | null,
+  presentation: null as ((local: boolean) => ForegroundPresentation) | null,
+  finished: [] as string[],
   async createChannel(channel: { channelId: string; channelName: string }) {
     fakeLocalNotifications.channels.push(channel);
   },
   configure(onNotification: (notification: ReceivedNotification) => void) {
     fakeLocalNotifications.handler = onNotification;
   },
+  setForegroundPresentation(decide: (local: boolean) => ForegroundPresentation) {
+    fakeLocalNotifications.presentation = decide;
+  },
   postLocalNotification(notification: LocalNotification) {
     fakeLocalNotifications.posted.push(notification);
+    // Like the system's service, a posted notification is reported back as received.
+    fakePush.deliver({
+      notification: { title: notification.title, body: notification.message },
+      data: notification.userInfo,
+      local: true,
+    });
+    fakeLocalNotifications.handler?.({
+      foreground: true,
+      userInteraction: false,
+      title: notification.title,
+      message: notification.message,
+      data: notification.userInfo,
+      local: true,
+      finish: (result) => fakeLocalNotifications.finished.push(result),
+    });
   },
 } satisfies LocalNotificationService & Record<string, unknown>;
 

@@ -23,6 +23,8 @@ export type PushData = Record<string, string>;
 export interface PushMessage {
   notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
   data?: PushData;
+  /** True for a notification the app posted itself, which the service reports back too. */
+  local?: boolean;
 }
 
 export type Unsubscribe = () => void;
@@ -57,7 +59,16 @@ export interface ReceivedNotification {
   title?: string;
   message?: string;
   data?: PushData;
+  /** True for a notification the app posted itself. */
+  local?: boolean;
   finish(fetchResult: string): void;
+}
+
+/** How a notification that arrives while the app is open is presented by the system. */
+export interface ForegroundPresentation {
+  show: boolean;
+  sound: boolean;
+  badge: boolean;
 }
 
 export const FETCH_RESULT_NO_DATA = 'UIBackgroundFetchResultNoData';
@@ -67,6 +78,8 @@ export interface LocalNotificationService {
   /** iOS: one handler for every notification the service delivers. */
   configure(onNotification: (notification: ReceivedNotification) => void): void;
   postLocalNotification(notification: LocalNotification): void;
+  /** Installs the rule that decides what the system shows while the app is open. */
+  setForegroundPresentation(decide: (local: boolean) => ForegroundPresentation): void;
 }
 
 export interface AnalyticsService {
