@@ -9,6 +9,7 @@ import {
   warningBetween,
   warningEmpty,
 } from '../../app/helpers';
+import { readRecord, type ParamRecord } from '../../app/routes';
 import {
   firstFailure,
   isEmptyEntry,
@@ -371,12 +372,10 @@ const isText = (value: unknown): value is string => typeof value === 'string';
  * The `results` route parameter, or null when it is missing or not a summary
  * (a push message may open the route with data of its own).
  */
-export function readMctSummary(
-  params: Readonly<Record<string, unknown>> | undefined,
-): MctShownSummary | null {
-  const results = params?.results;
-  if (typeof results !== 'object' || results === null) return null;
-  const { title, data, warning } = results as Record<string, unknown>;
+export function readMctSummary(params: ParamRecord | undefined): MctShownSummary | null {
+  const results = readRecord(params, 'results');
+  if (results === undefined) return null;
+  const { title, data, warning } = results;
   if (!isText(title) || !Array.isArray(data)) return null;
   const lines: MctSummaryLine[] = [];
   for (const line of data as unknown[]) {
