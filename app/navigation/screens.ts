@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { MctCalculator } from '../../calculators/mct/MctCalculator';
+import { MctResults } from '../../calculators/mct/MctResults';
 import { DatacardBasic } from '../../compendium/DatacardBasic';
 import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
@@ -47,6 +49,8 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.MCT_KETOGENIC_RESULT, MctKetogenicResults],
   [ROUTES.MODIFIED_KETOGENIC_CALCULATOR, ModifiedKetogenicCalculator],
   [ROUTES.PDF_VIEWER, PdfViewer],
+  [ROUTES.MCT_CALCULATOR, MctCalculator],
+  [ROUTES.MCT_RESULT, MctResults],
   [ROUTES.BMI_CALCULATOR, BmiCalculator],
   [ROUTES.WEIGHT_LOSS_CALCULATOR, WeightLossCalculator],
   [ROUTES.ENERGY_DEFICIT_CALCULATOR, EnergyDeficitCalculator],

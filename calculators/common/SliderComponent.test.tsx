@@ -31,7 +31,9 @@ describe('SliderComponent', () => {
       minimumValue: 30,
       maximumValue: 60,
       step: 1,
-      // Told to assistive technology as it shows.
+      // Assistive technology hears the value shown, within the ends.
+      'aria-valuemin': 30,
+      'aria-valuemax': 60,
       'aria-valuenow': 60,
       'aria-valuetext': '60 %',
     });

@@ -105,6 +105,21 @@ export function getAmountOrvellaRequired(requiredMctIntakeGram: MctEntry): numbe
   return roundNearest(readNumber(requiredMctIntakeGram) * G_ORVELLA_PER_G_MCT);
 }
 
+/** Grams of Tessaline that supply the MCT the mixture's Orvella does not; negative when it exceeds M. */
+export function getAmountTessalineForMix(
+  requiredMctIntakeGram: number,
+  orvellaGrams: number,
+): number {
+  return roundNearest(
+    (requiredMctIntakeGram - orvellaGrams * G_MCT_PER_G_ORVELLA) * G_TESSALINE_PER_G_MCT,
+  );
+}
+
+/** Whole kcal that a mixture of Orvella and Tessaline provides. */
+export function getEnergyOfMixture(orvellaGrams: number, tessalineGrams: number): number {
+  return roundNearest(orvellaGrams * KCAL_PER_G_ORVELLA + tessalineGrams * KCAL_PER_G_TESSALINE);
+}
+
 const amount = (value: number, unit: string): string => `${numberToText(value)} ${unit}`;
 // Plural only above one: 1 scoop, 0.5 scoop, 1.5 scoops.
 const count = (value: number, unit: string): string => amount(value, value > 1 ? `${unit}s` : unit);
@@ -162,10 +177,9 @@ function mixture(M: number, E: number, W: number, flOz: boolean, U: string): Mct
     flOz ? W - (orvella * ML_PER_G_ORVELLA) / ML_PER_FL_OZ : W - orvella * ML_PER_G_ORVELLA,
     1,
   );
-  // The Tessaline supplies the MCT that the Orvella does not; negative when the Orvella alone exceeds M.
-  const tessaline = roundNearest((M - orvella * G_MCT_PER_G_ORVELLA) * G_TESSALINE_PER_G_MCT);
+  const tessaline = getAmountTessalineForMix(M, orvella);
   const sachets = roundNearest(tessaline / G_TESSALINE_PER_SACHET, 1);
-  const energy = roundNearest(orvella * KCAL_PER_G_ORVELLA + tessaline * KCAL_PER_G_TESSALINE);
+  const energy = getEnergyOfMixture(orvella, tessaline);
   return [
     {
       caption: MCT_CALCULATOR.AMOUNT_ORVELLA_CAPTION,

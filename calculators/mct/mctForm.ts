@@ -1,0 +1,389 @@
+// The MCT supplement form's rules: its entries, the live requirement, the inline
+// warnings, the checks on "Proceed" and the summary the results screen shows.
+// Pure, so it is tested directly and the screen stays thin.
+import {
+  DIMENSIONS,
+  numberToText,
+  readNumber,
+  roundNearest,
+  warningBetween,
+  warningEmpty,
+} from '../../app/helpers';
+import { readRecord, type ParamRecord } from '../../app/routes';
+import {
+  firstFailure,
+  isEmptyEntry,
+  isOutsideRange,
+  READ_ENTRY,
+  warningOutOfReach,
+  type NumberRange,
+} from '../common/formEntries';
+import {
+  getAmountOrvellaForMix,
+  getAmountOrvellaRequired,
+  getAmountTessalineForMix,
+  getEnergyOfMixture,
+  getMctResults,
+  getRequiredMctIntake,
+  MCT_CALCULATOR,
+  ORVELLA,
+  type MctEntry,
+  type MctInputs,
+  type MctSummary,
+  type MctSummaryLine,
+} from './mctEngine';
+
+export const [ORVELLA_ONLY, TESSALINE_ONLY, MIXTURE] = MCT_CALCULATOR.MCT_INTAKE_SPLIT_OPTIONS;
+const [G_PER_DAY, KCAL_PER_DAY] = MCT_CALCULATOR.INTAKE_UNIT_OPTIONS;
+
+/** What the messages put after "Please enter ". */
+export const MCT_FIELD_PHRASES = {
+  MCT_INTAKE: 'a required MCT intake',
+  TARGET_PERCENT_ENERGY: 'a target % energy from MCT',
+  TARGET_ENERGY_INTAKE: 'a target energy intake',
+} as const;
+
+/** The allowed ranges, both ends included. */
+export const MCT_RANGES = {
+  REQUIRED_MCT_INTAKE_GRAM: {
+    min: MCT_CALCULATOR.REQUIRED_MCT_INTAKE_GRAM_MIN,
+    max: MCT_CALCULATOR.REQUIRED_MCT_INTAKE_GRAM_MAX,
+  },
+  TARGET_ENERGY_MCT: {
+    min: MCT_CALCULATOR.TARGET_ENERGY_MCT_MIN,
+    max: MCT_CALCULATOR.TARGET_ENERGY_MCT_MAX,
+  },
+  TARGET_ENERGY_INTAKE_KCAL: {
+    min: MCT_CALCULATOR.TARGET_ENERGY_INTAKE_KCAL_MIN,
+    max: MCT_CALCULATOR.TARGET_ENERGY_INTAKE_KCAL_MAX,
+  },
+} as const satisfies Record<string, NumberRange>;
+
+const between = (phrase: string, { min, max }: NumberRange) => warningBetween(phrase, min, max);
+
+export const MCT_MESSAGES = {
+  REQUIRED_MCT_INTAKE: warningEmpty(MCT_FIELD_PHRASES.MCT_INTAKE),
+  REQUIRED_MCT_INTAKE_RANGE: between(
+    MCT_FIELD_PHRASES.MCT_INTAKE,
+    MCT_RANGES.REQUIRED_MCT_INTAKE_GRAM,
+  ),
+  TARGET_PERCENT_ENERGY: warningEmpty(MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY),
+  TARGET_PERCENT_ENERGY_RANGE: between(
+    MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY,
+    MCT_RANGES.TARGET_ENERGY_MCT,
+  ),
+  TARGET_ENERGY_INTAKE: warningEmpty(MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE),
+  TARGET_ENERGY_INTAKE_RANGE: between(
+    MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE,
+    MCT_RANGES.TARGET_ENERGY_INTAKE_KCAL,
+  ),
+  REQUIRED_ENERGY_DENSITY: 'Please enter a required energy density',
+  VOLUME_ORVELLA: `Please enter a volume of reconstituted ${ORVELLA}`,
+  MIXTURE_WARNING: `Amount of ${ORVELLA} consumed will provide more than the daily MCT requirement`,
+  OUT_OF_REACH: warningOutOfReach('values'),
+} as const;
+
+/** Above these energy densities made-up Orvella is more likely to separate. */
+export const STABILITY_THRESHOLD = { PER_100ML: 120, PER_FL_OZ: 36 } as const;
+
+/** The form's entries: texts as typed; the percentage is a number while a slider sets it. */
+export interface MctFormState {
+  intakeUnit: string;
+  requiredMctIntakeGram: MctEntry;
+  targetPercentageEnergyFromMct: MctEntry;
+  targetEnergyIntakeKcal: MctEntry;
+  mctIntakeSplit: string;
+  energyDensityUnit: string;
+  requiredEnergyDensity: MctEntry;
+  requiredVolumeOrvella: MctEntry;
+}
+
+/** What `validate` checks: the engine's inputs and the entries the requirement is computed from. */
+export interface MctValidationState extends MctInputs {
+  intakeUnit: string;
+  targetPercentageEnergyFromMct: MctEntry;
+  targetEnergyIntakeKcal: MctEntry;
+}
+
+/** The summary as the results screen shows it, with the warning it shows above the table. */
+export interface MctShownSummary extends MctSummary {
+  warning?: string;
+}
+
+/** The wheels' first choices. */
+export const MCT_START_CHOICES = {
+  intakeUnit: G_PER_DAY,
+  mctIntakeSplit: ORVELLA_ONLY,
+  energyDensityUnit: MCT_CALCULATOR.ENERGY_DENSITY_UNIT_OPTIONS[0],
+} as const;
+
+/**
+ * A decimal field's entry with its first comma as the decimal point, which a
+ * "decimal-pad" keyboard may offer ("2,5" is 2.5). Numbers pass unchanged.
+ */
+export function decimalEntry(entry: MctEntry): MctEntry {
+  return typeof entry === 'string' ? entry.replace(',', '.') : entry;
+}
+
+const readDecimal = READ_ENTRY.FIRST_COMMA;
+
+export const energyDensityUnitIsKcalPerFlOz = (unit: string): boolean =>
+  unit === DIMENSIONS.KCAL_PER_FL_OZ;
+
+export const stabilityThreshold = (unit: string): number =>
+  energyDensityUnitIsKcalPerFlOz(unit)
+    ? STABILITY_THRESHOLD.PER_FL_OZ
+    : STABILITY_THRESHOLD.PER_100ML;
+
+/** "Stability issues more likely if energy density over 120kcal/100ml". */
+export const stabilityWarningText = (unit: string): string =>
+  `Stability issues more likely if energy density over ${numberToText(stabilityThreshold(unit))}${unit}`;
+
+export const stabilityWarningCondition = (energyDensity: MctEntry, unit: string): boolean =>
+  readDecimal(energyDensity) > stabilityThreshold(unit);
+
+// The range warnings: not while empty, the ends allowed, an entry that is no number outside.
+export function warningConditionRequiredMctIntakeGram(
+  requiredMctIntakeGram: MctEntry,
+  intakeUnit: string,
+): boolean {
+  return (
+    !isEmptyEntry(requiredMctIntakeGram) &&
+    intakeUnit === G_PER_DAY &&
+    isOutsideRange(readDecimal(requiredMctIntakeGram), MCT_RANGES.REQUIRED_MCT_INTAKE_GRAM)
+  );
+}
+
+export function warningConditionTargetPercentageEnergyFromMct(percentage: MctEntry): boolean {
+  return (
+    !isEmptyEntry(percentage) &&
+    isOutsideRange(READ_ENTRY.PLAIN(percentage), MCT_RANGES.TARGET_ENERGY_MCT)
+  );
+}
+
+export function warningConditionTargetEnergyIntakeKcal(
+  energyIntake: MctEntry,
+  intakeUnit: string,
+): boolean {
+  return (
+    !isEmptyEntry(energyIntake) &&
+    intakeUnit === KCAL_PER_DAY &&
+    isOutsideRange(READ_ENTRY.PLAIN(energyIntake), MCT_RANGES.TARGET_ENERGY_INTAKE_KCAL)
+  );
+}
+
+/** The chosen volume of Orvella alone already gives more MCT than required. */
+export function mixtureWarningCondition(
+  state: Pick<
+    MctFormState,
+    | 'requiredMctIntakeGram'
+    | 'energyDensityUnit'
+    | 'requiredEnergyDensity'
+    | 'requiredVolumeOrvella'
+  >,
+): boolean {
+  const orvella = getAmountOrvellaForMix(
+    decimalEntry(state.requiredEnergyDensity),
+    decimalEntry(state.requiredVolumeOrvella),
+    energyDensityUnitIsKcalPerFlOz(state.energyDensityUnit),
+  );
+  return orvella > getAmountOrvellaRequired(decimalEntry(state.requiredMctIntakeGram));
+}
+
+/**
+ * The "g/day" field: a requirement computed from an energy intake shows rounded
+ * (22.22222 shows 22, the results still use 22.22222); a typed one shows as typed,
+ * so that a decimal point or comma can be typed at all.
+ */
+export function getRequiredMctIntakeRoundedInput(
+  requiredMctIntakeGram: MctEntry,
+  targetEnergyIntakeKcal: MctEntry,
+): string {
+  if (typeof requiredMctIntakeGram === 'string') return requiredMctIntakeGram;
+  if (!Number.isFinite(requiredMctIntakeGram)) return '';
+  return isEmptyEntry(targetEnergyIntakeKcal)
+    ? numberToText(requiredMctIntakeGram)
+    : numberToText(roundNearest(requiredMctIntakeGram));
+}
+
+/** The live requirement in "kcal/day" mode ("22 g/day"); empty until an energy intake is typed. */
+export function getRequiredMctIntakeRoundedText(
+  requiredMctIntakeGram: MctEntry,
+  targetEnergyIntakeKcal: MctEntry,
+): string {
+  if (isEmptyEntry(targetEnergyIntakeKcal)) return '';
+  const grams = roundNearest(readDecimal(requiredMctIntakeGram));
+  // An unreadable percentage or intake has no requirement to show.
+  return Number.isFinite(grams) ? `${numberToText(grams)} ${DIMENSIONS.G_PER_DAY}` : '';
+}
+
+/** A new unit keeps a typed requirement until an energy intake is entered, then takes the computed one. */
+export function onIntakeUnitChange(state: MctFormState, intakeUnit: string): MctFormState {
+  if (isEmptyEntry(state.targetEnergyIntakeKcal)) return { ...state, intakeUnit };
+  return {
+    ...state,
+    intakeUnit,
+    requiredMctIntakeGram: getRequiredMctIntake(
+      state.targetPercentageEnergyFromMct,
+      state.targetEnergyIntakeKcal,
+    ),
+  };
+}
+
+export function onTargetPercentageChange(state: MctFormState, percentage: MctEntry): MctFormState {
+  return {
+    ...state,
+    targetPercentageEnergyFromMct: percentage,
+    requiredMctIntakeGram: getRequiredMctIntake(percentage, state.targetEnergyIntakeKcal),
+  };
+}
+
+export function onTargetEnergyIntakeChange(
+  state: MctFormState,
+  energyIntake: MctEntry,
+): MctFormState {
+  return {
+    ...state,
+    targetEnergyIntakeKcal: energyIntake,
+    requiredMctIntakeGram: getRequiredMctIntake(state.targetPercentageEnergyFromMct, energyIntake),
+  };
+}
+
+/** The engine's inputs: the requirement as held (not as shown), decimal commas read as points. */
+export function mctState(state: MctFormState): MctInputs {
+  return {
+    requiredMctIntakeGram: decimalEntry(state.requiredMctIntakeGram),
+    mctIntakeSplit: state.mctIntakeSplit,
+    energyDensityUnit: state.energyDensityUnit,
+    requiredEnergyDensity: decimalEntry(state.requiredEnergyDensity),
+    requiredVolumeOrvella: decimalEntry(state.requiredVolumeOrvella),
+  };
+}
+
+export function mctValidateState(state: MctFormState): MctValidationState {
+  return {
+    ...mctState(state),
+    intakeUnit: state.intakeUnit,
+    targetPercentageEnergyFromMct: state.targetPercentageEnergyFromMct,
+    targetEnergyIntakeKcal: state.targetEnergyIntakeKcal,
+  };
+}
+
+const positive = (entry: MctEntry): boolean => {
+  const value = readNumber(entry);
+  return value > 0 && value < Infinity;
+};
+const notNegative = (entry: MctEntry): boolean => {
+  const value = readNumber(entry);
+  return value >= 0 && value < Infinity;
+};
+
+/**
+ * The first failure's message, in the order the form is filled, or null.
+ * An energy density must be above 0 (0 would divide by it); neither it nor the
+ * volume may be negative or unreadable, which would give negative or NaN amounts.
+ */
+export function validate(values: MctValidationState): string | null {
+  const kcal = values.intakeUnit === KCAL_PER_DAY;
+  const usesOrvella = values.mctIntakeSplit !== TESSALINE_ONLY;
+  const mixture = values.mctIntakeSplit === MIXTURE;
+  const percentage = values.targetPercentageEnergyFromMct;
+  const energyIntake = values.targetEnergyIntakeKcal;
+  return firstFailure([
+    [
+      isEmptyEntry(values.requiredMctIntakeGram) && values.intakeUnit === G_PER_DAY,
+      MCT_MESSAGES.REQUIRED_MCT_INTAKE,
+    ],
+    [
+      warningConditionRequiredMctIntakeGram(values.requiredMctIntakeGram, values.intakeUnit),
+      MCT_MESSAGES.REQUIRED_MCT_INTAKE_RANGE,
+    ],
+    [kcal && isEmptyEntry(percentage), MCT_MESSAGES.TARGET_PERCENT_ENERGY],
+    [
+      kcal && warningConditionTargetPercentageEnergyFromMct(percentage),
+      MCT_MESSAGES.TARGET_PERCENT_ENERGY_RANGE,
+    ],
+    [kcal && isEmptyEntry(energyIntake), MCT_MESSAGES.TARGET_ENERGY_INTAKE],
+    [
+      warningConditionTargetEnergyIntakeKcal(energyIntake, values.intakeUnit),
+      MCT_MESSAGES.TARGET_ENERGY_INTAKE_RANGE,
+    ],
+    [
+      usesOrvella &&
+        (isEmptyEntry(values.requiredEnergyDensity) || !positive(values.requiredEnergyDensity)),
+      MCT_MESSAGES.REQUIRED_ENERGY_DENSITY,
+    ],
+    [
+      mixture &&
+        (isEmptyEntry(values.requiredVolumeOrvella) || !notNegative(values.requiredVolumeOrvella)),
+      MCT_MESSAGES.VOLUME_ORVELLA,
+    ],
+  ]);
+}
+
+// The leading number of a value text ("128 g", "25.5 scoops").
+const NUMBER_AT_START = /^\S+/;
+
+/** Whether every value the summary shows is a finite number. */
+export function summaryIsFinite(summary: MctSummary): boolean {
+  return summary.data.every((line) =>
+    [line.value, line.secondValue]
+      .filter((text): text is string => text !== undefined)
+      .every((text) => Number.isFinite(readNumber(NUMBER_AT_START.exec(text)?.[0] ?? 'NaN'))),
+  );
+}
+
+/**
+ * The summary the results screen shows. A mixture whose Orvella alone already gives
+ * more MCT than required needs no Tessaline: instead of a negative amount the
+ * Tessaline line reads 0 g (no sachets), the energy is the Orvella's alone, and
+ * the form's warning goes above the table.
+ */
+export function getMctResultsShown(inputs: MctInputs): MctShownSummary {
+  const summary = getMctResults(inputs);
+  if (inputs.mctIntakeSplit !== MIXTURE) return summary;
+  const M = readNumber(inputs.requiredMctIntakeGram);
+  const orvella = getAmountOrvellaForMix(
+    inputs.requiredEnergyDensity,
+    inputs.requiredVolumeOrvella,
+    energyDensityUnitIsKcalPerFlOz(inputs.energyDensityUnit),
+  );
+  const excess = orvella > getAmountOrvellaRequired(M);
+  if (!excess && getAmountTessalineForMix(M, orvella) >= 0) return summary;
+  const [orvellaLine, waterLine, tessalineLine, energyLine] = summary.data;
+  return {
+    ...summary,
+    warning: MCT_MESSAGES.MIXTURE_WARNING,
+    data: [
+      orvellaLine,
+      waterLine,
+      { caption: tessalineLine.caption, value: `0 ${DIMENSIONS.G}` },
+      {
+        caption: energyLine.caption,
+        value: `${numberToText(getEnergyOfMixture(orvella, 0))} ${DIMENSIONS.KCAL}`,
+      },
+    ],
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * The `results` route parameter, or null when it is missing or not a summary
+ * (a push message may open the route with data of its own).
+ */
+export function readMctSummary(params: ParamRecord | undefined): MctShownSummary | null {
+  const results = readRecord(params, 'results');
+  if (results === undefined) return null;
+  const { title, data, warning } = results;
+  if (!isText(title) || !Array.isArray(data)) return null;
+  const lines: MctSummaryLine[] = [];
+  for (const line of data as unknown[]) {
+    if (typeof line !== 'object' || line === null) return null;
+    const { caption, value, secondValue } = line as Record<string, unknown>;
+    if (!isText(caption) || !isText(value)) return null;
+    if (secondValue !== undefined && !isText(secondValue)) return null;
+    lines.push(secondValue === undefined ? { caption, value } : { caption, value, secondValue });
+  }
+  return isText(warning) ? { title, data: lines, warning } : { title, data: lines };
+}
