@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { DatacardBasic } from '../../compendium/DatacardBasic';
+import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -32,6 +34,8 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
   [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
   [ROUTES.PDF_VIEWER, PdfViewer],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
 ];
 
 export const COMPENDIUM_SCREENS: Registration[] = [
@@ -40,9 +44,12 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   // Groups nested deeper than the two named levels.
   [`Sub${ROUTES.SUB_COMP_LIST}`, ListContainer],
   [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
 ];
 
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
+  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
   [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
 ];
