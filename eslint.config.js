@@ -7,6 +7,23 @@ module.exports = [
     rules: {
       'no-console': 'off',
       'import/no-unresolved': 'off',
+      // Both load far more than the app uses at every start.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function by its subpath ('date-fns/format').",
+            },
+            { name: '@expo/vector-icons', message: 'Draw icons with Icon (app/Icon.tsx).' },
+            {
+              name: '@expo/vector-icons/FontAwesome5',
+              message: 'Draw icons with Icon (app/Icon.tsx).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

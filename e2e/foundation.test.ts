@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { ICON_GLYPHS } from '../app/iconGlyphs';
+import { ICON_FONT_FAMILY } from '../app/iconNames';
 import {
   checkScreen,
   closeApp,
@@ -63,15 +65,35 @@ describe('the app shell', () => {
     for (const label of ['Tools', 'Compendium']) {
       assert.ok(await page.getByRole('tab', { name: label }).isVisible(), `tab ${label}`);
     }
-    // The icon font ships with the app and is loaded on the web too.
-    const fontLoaded = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return Array.from(document.fonts as unknown as Iterable<FontFace>).some(
-        (font) =>
-          font.family.replace(/"/g, '').startsWith('FontAwesome5') && font.status === 'loaded',
-      );
-    });
-    assert.ok(fontLoaded, 'the icon font is loaded');
+    // The icon font ships with the app and is loaded on the web too, and every icon the app
+    // names draws a glyph of its own (not the blank or box a fallback font gives).
+    const undrawn = await page.evaluate(
+      async ({ family, glyphs }) => {
+        await document.fonts.ready;
+        const loaded = Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+          (font) => font.family.replace(/"/g, '') === family && font.status === 'loaded',
+        );
+        if (!loaded) return ['(font not loaded)'];
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 32;
+        const context = canvas.getContext('2d')!;
+        const draw = (font: string, code: number) => {
+          context.clearRect(0, 0, 32, 32);
+          context.font = font;
+          context.fillText(String.fromCodePoint(code), 4, 26);
+          return Array.from(context.getImageData(0, 0, 32, 32).data).join(',');
+        };
+        const blank = (pixels: string) => !/[1-9]/.test(pixels);
+        return Object.entries(glyphs)
+          .filter(([, code]) => {
+            const drawn = draw(`24px "${family}"`, code);
+            return blank(drawn) || drawn === draw('24px monospace', code);
+          })
+          .map(([name]) => name);
+      },
+      { family: ICON_FONT_FAMILY, glyphs: ICON_GLYPHS },
+    );
+    assert.deepEqual(undrawn, [], 'icons the font does not draw');
     await checkScreen(page, 'Tools list');
 
     await openDrawer(page);
