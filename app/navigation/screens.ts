@@ -4,10 +4,13 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { DatacardAllergenMatrix } from '../../compendium/DatacardAllergenMatrix';
 import { DatacardBasic } from '../../compendium/DatacardBasic';
+import { DatacardPipAndGmsCodes } from '../../compendium/DatacardPipAndGmsCodes';
 import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
+import { NutrientSearch } from '../../compendium/NutrientSearch';
 import { SelectMarket } from '../../market/SelectMarket';
 import { Settings } from '../../market/Settings';
 import { ROUTES } from '../routes';
@@ -46,6 +49,9 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
   [ROUTES.DATACARD_BASIC, DatacardBasic],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],
+  [ROUTES.DATACARD_PIP_AND_GMS_CODES, DatacardPipAndGmsCodes],
+  [ROUTES.DATACARD_ALLERGEN_MATRIX, DatacardAllergenMatrix],
+  [ROUTES.NUTRIENT_SEARCH, NutrientSearch],
 ];
 
 export const DRAWER_SCREENS: Registration[] = [
