@@ -47,14 +47,17 @@ export function compareNames(a: string, b: string): number {
     const cx = charClass(x[i]);
     const cy = charClass(y[i]);
     if (cx !== cy) return cx - cy;
-    const lx = x[i].toLowerCase();
-    const ly = y[i].toLowerCase();
-    if (lx !== ly) {
-      if (cx === 1) return lx.localeCompare(ly, 'en');
-      return lx < ly ? -1 : 1;
+    if (cx === 1) {
+      // Accents and case only break ties, so "Éclair" sits among the e's.
+      const byLetter = x[i].localeCompare(y[i], 'en', { sensitivity: 'base' });
+      if (byLetter !== 0) return byLetter;
+    } else if (x[i] !== y[i]) {
+      return x[i] < y[i] ? -1 : 1;
     }
   }
   if (x.length !== y.length) return x.length - y.length;
+  const byAccent = a.localeCompare(b, 'en', { sensitivity: 'accent' });
+  if (byAccent !== 0) return byAccent;
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
