@@ -158,7 +158,13 @@ function PickerModal<E extends PickerEntry>({
   };
 
   return (
-    <Modal visible transparent={false} animationType="slide" onRequestClose={() => onClose()}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="slide"
+      onRequestClose={() => onClose()}
+      accessibilityLabel={`Choose ${type}`}
+    >
       <SafeAreaView
         style={styles.modal}
         testID="picker-modal"
