@@ -73,11 +73,12 @@ export function NutrientSearch({
   const [result, setResult] = useState<Loaded | null>(null);
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
 
-  const ids = useMemo(
-    () => (Array.isArray(products) ? products.filter((id) => typeof id === 'string') : []),
-    [products],
-  );
-  const key = `${ids.join(',')}\u0000${attempt}`;
+  // The store gives a fresh list whenever the compendium is reloaded: only other ids reload.
+  const idsText = (Array.isArray(products) ? products : [])
+    .filter((id) => typeof id === 'string')
+    .join(',');
+  const ids = useMemo(() => (idsText === '' ? [] : idsText.split(',')), [idsText]);
+  const key = `${idsText}\u0000${attempt}`;
   // Entries once loaded stay on screen while a newer load runs or the connection drops.
   const [entries, setEntries] = useState<ProductEntry[] | null>(null);
   const answered = result?.key === key ? result : null;
