@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alertQueue } from '../app/platform/alertQueue';
 import { connectionState, setProducts } from '../store/actions';
-import type { QueryOptions } from '../store/repositoryClient';
+import type { QueryAnswer, QueryOptions } from '../store/repositoryClient';
 import { createAppStore } from '../store/store';
 import type { RepoDocument } from '../store/types';
 import type { MockClientModule } from '../testing/clientMock';
@@ -97,9 +97,9 @@ describe('loading', () => {
     // Each page answers only when the test lets it.
     const pending: (() => void)[] = [];
     const query = repo.repository.query.bind(repo.repository);
-    repo.repository.query = (predicates, options) =>
-      new Promise((resolve, reject) =>
-        pending.push(() => query(predicates, options).then(resolve, reject)),
+    repo.repository.query = <D extends RepoDocument>(...args: Parameters<typeof query>) =>
+      new Promise<QueryAnswer<D>>((resolve, reject) =>
+        pending.push(() => query<D>(...args).then(resolve, reject)),
       );
     await open();
     for (let page = 1; page <= 3; page += 1) {

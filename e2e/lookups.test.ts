@@ -76,7 +76,21 @@ describe('codes and allergen look-ups', () => {
     const all = await modal.getByTestId('picker-row').allInnerTexts();
     // Letters before digits: "Ketavia LQ" before "Ketavia 4:1".
     assert.deepEqual(all.slice(0, 4), ['Calvessa Shot', 'Clarithick', 'Ketavia LQ', 'Ketavia 4:1']);
-    await modal.getByRole('button', { name: 'Go to N', exact: true }).waitFor();
+    // An index letter brings its first entry to the top of the list.
+    await modal.getByRole('button', { name: 'Go to S', exact: true }).click();
+    await eventually(async () => {
+      const listTop = (await visible(page.getByTestId('picker-list')).boundingBox())!.y;
+      const selvane = (await modal
+        .getByRole('button', { name: 'Selvane', exact: true })
+        .boundingBox())!;
+      assert.ok(
+        Math.abs(selvane.y - listTop) < 2 ||
+          (await visible(page.getByTestId('picker-list')).evaluate(
+            (n) => n.scrollTop + n.clientHeight >= n.scrollHeight - 1,
+          )),
+        'Selvane at the top or the list at its end',
+      );
+    });
     await modal.getByRole('button', { name: 'Back', exact: true }).click();
     await modal.waitFor({ state: 'detached' });
 
