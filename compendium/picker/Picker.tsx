@@ -76,6 +76,8 @@ export function Picker<E extends PickerEntry>({
   style,
 }: PickerProps<E>) {
   const [open, setOpen] = useState(false);
+  // Sorted once per list, not at every opening.
+  const ordered = useMemo(() => (sort ? sortEntries(items) : items), [items, sort]);
   const greyed = disable || items.length === 0;
   const hasChoice = typeof selectedItem === 'string' && selectedItem !== '';
   const label = type ?? '';
@@ -101,10 +103,9 @@ export function Picker<E extends PickerEntry>({
       {open ? (
         <PickerModal
           type={label}
-          items={items}
+          items={ordered}
           selectedItem={selectedItem}
           alphabet={alphabet}
-          sort={sort}
           onClose={(entry) => {
             setOpen(false);
             if (entry) onSelectedChange?.(entry);
@@ -117,10 +118,10 @@ export function Picker<E extends PickerEntry>({
 
 interface PickerModalProps<E extends PickerEntry> {
   type: string;
+  /** In the order to show. */
   items: readonly E[];
   selectedItem?: string | null;
   alphabet: boolean;
-  sort: boolean;
   /** Closes the modal; with an entry, that entry (or the empty one) is the new choice. */
   onClose: (entry?: E | typeof EMPTY_PICKER_ENTRY) => void;
 }
@@ -130,15 +131,13 @@ function PickerModal<E extends PickerEntry>({
   items,
   selectedItem,
   alphabet,
-  sort,
   onClose,
 }: PickerModalProps<E>) {
   const [query, setQuery] = useState('');
   const [scrolled, setScrolled] = useState(false);
   const list = useRef<FlatList<E>>(null);
 
-  const ordered = useMemo(() => (sort ? sortEntries(items) : [...items]), [items, sort]);
-  const shown = useMemo(() => filterEntries(ordered, query), [ordered, query]);
+  const shown = useMemo(() => filterEntries(items, query), [items, query]);
   const index = useMemo(() => (alphabet ? indexCharacters(shown) : []), [alphabet, shown]);
 
   const choose = useCallback((entry: PickerEntry) => onClose(entry as E), [onClose]);

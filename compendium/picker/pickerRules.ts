@@ -27,11 +27,49 @@ export function shownName(name: string): string {
 const LETTER = /\p{L}/u;
 const DIGIT = /\p{Nd}/u;
 
+// One collator each, made once: building one per comparison costs far more than the sort.
+const BY_LETTER = new Intl.Collator('en', { sensitivity: 'base' });
+const BY_ACCENT = new Intl.Collator('en', { sensitivity: 'accent' });
+
 /** Other characters first, then letters, then digits. */
 function charClass(ch: string): number {
   if (LETTER.test(ch)) return 1;
   if (DIGIT.test(ch)) return 2;
   return 0;
+}
+
+interface SortKey {
+  text: string;
+  chars: string[];
+  classes: number[];
+}
+
+function sortKey(text: string): SortKey {
+  const chars = Array.from(text);
+  return { text, chars, classes: chars.map(charClass) };
+}
+
+function compareKeys(x: SortKey, y: SortKey): number {
+  const n = Math.min(x.chars.length, y.chars.length);
+  for (let i = 0; i < n; i += 1) {
+    const cx = x.classes[i];
+    const cy = y.classes[i];
+    if (cx !== cy) return cx - cy;
+    const a = x.chars[i];
+    const b = y.chars[i];
+    if (a === b) continue;
+    if (cx === 1) {
+      // Accents and case only break ties, so "Éclair" sits among the e's.
+      const byLetter = BY_LETTER.compare(a, b);
+      if (byLetter !== 0) return byLetter;
+    } else {
+      return a < b ? -1 : 1;
+    }
+  }
+  if (x.chars.length !== y.chars.length) return x.chars.length - y.chars.length;
+  const byAccent = BY_ACCENT.compare(x.text, y.text);
+  if (byAccent !== 0) return byAccent;
+  return x.text < y.text ? -1 : x.text > y.text ? 1 : 0;
 }
 
 /**
@@ -40,31 +78,17 @@ function charClass(ch: string): number {
  * both; a name that is the start of another comes first. Ties keep a stable order by case.
  */
 export function compareNames(a: string, b: string): number {
-  const x = Array.from(a);
-  const y = Array.from(b);
-  const n = Math.min(x.length, y.length);
-  for (let i = 0; i < n; i += 1) {
-    const cx = charClass(x[i]);
-    const cy = charClass(y[i]);
-    if (cx !== cy) return cx - cy;
-    if (cx === 1) {
-      // Accents and case only break ties, so "Éclair" sits among the e's.
-      const byLetter = x[i].localeCompare(y[i], 'en', { sensitivity: 'base' });
-      if (byLetter !== 0) return byLetter;
-    } else if (x[i] !== y[i]) {
-      return x[i] < y[i] ? -1 : 1;
-    }
-  }
-  if (x.length !== y.length) return x.length - y.length;
-  const byAccent = a.localeCompare(b, 'en', { sensitivity: 'accent' });
-  if (byAccent !== 0) return byAccent;
-  return a < b ? -1 : a > b ? 1 : 0;
+  return compareKeys(sortKey(a), sortKey(b));
 }
 
 /** The entries sorted by the names they show; the input is left as it is. */
 export function sortEntries<E extends PickerEntry>(entries: readonly E[]): E[] {
-  const keyed = entries.map((entry) => ({ entry, key: shownName(entry.Name) }));
-  keyed.sort((p, q) => compareNames(p.key, q.key) || compareNames(p.entry.Name, q.entry.Name));
+  const keyed = entries.map((entry) => ({
+    entry,
+    shown: sortKey(shownName(entry.Name)),
+    whole: sortKey(String(entry.Name)),
+  }));
+  keyed.sort((p, q) => compareKeys(p.shown, q.shown) || compareKeys(p.whole, q.whole));
   return keyed.map((k) => k.entry);
 }
 
