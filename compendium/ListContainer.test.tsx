@@ -60,7 +60,11 @@ function hold(repository: Repository, which: (op: 'query' | 'getByID', id?: stri
   return { release: (index: number) => waiting[index](), count: () => waiting.length };
 }
 
-function show(name = 'Tools', params?: object, listType: ListType = LIST_TYPES.ICON) {
+function show(
+  name = 'Tools',
+  params?: Record<string, unknown>,
+  listType: ListType = LIST_TYPES.ICON,
+) {
   return renderScreen(
     <ListContainer route={{ name, params }} navigation={navigation} listType={listType} />,
     app,

@@ -1,35 +1,32 @@
 // Which entries a list screen shows and how a row reads its entry.
 import { getCompendiumItemById, getRootData } from '../store/selectors';
 import type { AppState, ListEntry } from '../store/types';
+import { type AppRoute, type ListeningNavigation } from '../app/routes';
 
-/** What the list screens use of the navigation object. */
-export interface ListNavigation {
-  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
-  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
-}
+/** What the list screens use of the navigation object: they listen for focus and blur. */
+export type ListNavigation = ListeningNavigation;
 
-export interface ListRoute {
-  name: string;
-  params?: Record<string, unknown> | object;
-}
+export type ListRoute = AppRoute;
 
 /** The entries of a route: a compendium group by id, a tools group's items, or a root list. */
 export function getItems(state: AppState, route: ListRoute): ListEntry[] {
-  const params = (route.params ?? {}) as { id?: unknown; items?: unknown };
-  if (params.id !== undefined && params.id !== null) {
-    return getCompendiumItemById(state, String(params.id));
+  const id = route.params?.id;
+  if (id !== undefined && id !== null) {
+    return getCompendiumItemById(state, String(id));
   }
-  if (params.items !== undefined && params.items !== null) {
-    return Array.isArray(params.items) ? (params.items as ListEntry[]) : [];
+  const items = route.params?.items;
+  if (items !== undefined && items !== null) {
+    // Entries of a tools group; a push message may bring anything, so only a list counts.
+    return Array.isArray(items) ? (items as ListEntry[]) : [];
   }
   return getRootData(state, route.name);
 }
 
 /** Whether the route's entries come from the compendium tree (rebuilt at each store change). */
 export function readsCompendium(route: ListRoute): boolean {
-  const params = (route.params ?? {}) as { id?: unknown; items?: unknown };
-  if (params.id !== undefined && params.id !== null) return true;
-  if (params.items !== undefined && params.items !== null) return false;
+  const { id, items } = route.params ?? {};
+  if (id !== undefined && id !== null) return true;
+  if (items !== undefined && items !== null) return false;
   return route.name.toLowerCase() === 'compendium';
 }
 

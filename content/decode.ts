@@ -160,12 +160,13 @@ const HEX_COLOR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const NUM = '\\s*-?(?:\\d+\\.?\\d*|\\.\\d+)%?\\s*';
 const FUNCTIONAL_COLOR = new RegExp(`^(?:rgba?|hsla?)\\((?:${NUM},){2}${NUM}(?:,${NUM})?\\)$`, 'i');
 
-/** Whether a text is a colour every platform draws: hex, rgb()/hsl() or a CSS colour name. */
+/**
+ * Whether a text is a colour every platform draws: hex, rgb()/hsl() or a CSS colour name
+ * (in lower case: the native side reads names as they are).
+ */
 export function isColor(value: unknown): value is string {
   if (typeof value !== 'string' || value.length > 64) return false;
-  return (
-    HEX_COLOR.test(value) || FUNCTIONAL_COLOR.test(value) || NAMED_COLORS.has(value.toLowerCase())
-  );
+  return HEX_COLOR.test(value) || FUNCTIONAL_COLOR.test(value) || NAMED_COLORS.has(value);
 }
 
 // ---------------------------------------------------------------------------

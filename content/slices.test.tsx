@@ -6,7 +6,7 @@ import { fakeLinks } from '../app/platform/fakes';
 import { BLACK, BLUE, GRAY_LIGHT, TABLE_GRAY_LIGHT, WHITE } from '../app/theme';
 import { decodeSlice, decodeTextElement, type Slice } from './decode';
 import { asRichText } from './RichText';
-import { asButton, asLogoAndCheckboxes, asTable } from './slices';
+import { asButton, asLogoAndCheckboxes, asSteps, asTable } from './slices';
 import { asTextSlice } from './TextSlice';
 
 jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
@@ -324,6 +324,31 @@ describe('logo and checkboxes', () => {
     );
     expect(screen.queryAllByTestId(/^icon-/)).toHaveLength(0);
     expect(screen.UNSAFE_getAllByType(require('expo-image').Image)).toHaveLength(1);
+  });
+});
+
+describe('steps', () => {
+  test('each picture in a square of its stored height; the text without the main colour', () => {
+    draw(
+      asSteps(
+        slice<'steps'>({
+          slice_type: 'steps',
+          items: [
+            {
+              image: { url: 'https://img.example/1.png', dimensions: { width: 120, height: 60 } },
+              text: [{ type: 'heading3', text: 'Step one', spans: [] }],
+              border_color: 'MAIN_COLOR',
+            },
+            { text: [{ type: 'paragraph', text: 'No picture', spans: [] }] },
+          ],
+        }).items,
+      ),
+    );
+    const pictures = screen.UNSAFE_getAllByType(require('expo-image').Image);
+    expect(pictures).toHaveLength(1);
+    expect(styleOf(pictures[0])).toMatchObject({ width: 60, height: 60 });
+    expect(textStyle('Step one').color).toBe(BLACK);
+    expect(screen.getByText('No picture')).toBeTruthy();
   });
 });
 

@@ -10,33 +10,13 @@ import {
   eventually,
   goBack,
   openDrawer,
-  sleep,
   sharedWorld,
 } from './harness';
+import { expectAlert, field, pressButton } from './forms';
 
 const world = sharedWorld();
 
 const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const field = (page: Page, title: string) =>
-  page.getByLabel(title, { exact: true }).filter({ visible: true });
-
-async function pressButton(page: Page, title: string) {
-  await page
-    .getByRole('button', { name: title, exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
-}
-
-async function expectAlert(page: Page, title: string, message: string, screen?: string) {
-  const dialog = page.getByTestId('alert');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(message, { exact: true }).waitFor();
-  if (screen) await checkScreen(page, screen);
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Opens the ratio wheel and confirms an entry (" " is the blank entry). */
 async function chooseRatio(page: Page, entry: string) {
   await page
@@ -171,8 +151,7 @@ describe('settings', () => {
     });
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await onTop(page, 'list-row-Allergen matrix').waitFor({ timeout: 20_000 });
-    // The Netherlands compendium has no PIP and GMS codes.
-    await sleep(500);
+    // The Netherlands compendium has no PIP and GMS codes (a tree comes in one piece).
     assert.equal(await onTop(page, 'list-row-PIP and GMS codes').count(), 0);
     await world.hook('POST', '/__test/latency', { ms: 0 });
 

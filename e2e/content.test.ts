@@ -198,7 +198,24 @@ describe('offline datacards', () => {
     await eventually(async () =>
       assert.equal(await saved.getAttribute('aria-label'), 'Download datacard'),
     );
-    await sleep(500);
+    // The removal is saved before the reload.
+    await eventually(async () => {
+      const ids = await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('harlune', 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const manifest = await new Promise<string>((resolve, reject) => {
+          const request = db.transaction('kv').objectStore('kv').get('root-20230620');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        return (JSON.parse(manifest).datacards ?? []).map((entry: { id: string }) => entry.id);
+      });
+      assert.ok(!ids.includes('Yk7MN9EAACGGhwgR'), 'removal saved');
+    });
     await page.reload();
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await eventually(async () =>

@@ -9,7 +9,6 @@ import {
   openAppWithMarket,
   eventually,
   openDrawer,
-  sleep,
   sharedWorld,
   type World,
 } from './harness';
@@ -118,11 +117,24 @@ describe('the app shell', () => {
       )
       .waitFor();
     assert.ok(await dialog.getByRole('button', { name: 'OK', exact: true }).isVisible());
+    // A button's action runs before its dialog goes: once it is gone, nothing was opened.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     const pagesBefore = context.pages().length;
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    await sleep(300);
-    assert.equal(context.pages().length, pagesBefore, 'cancel opens nothing');
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+      [],
+      'cancel opens nothing',
+    );
+    assert.equal(context.pages().length, pagesBefore);
 
     await closeApp(app);
   });
@@ -148,16 +160,11 @@ describe('the app shell', () => {
 
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
-    await sleep(500);
-    await page.keyboard.press('Escape');
     await page.mouse.click(370, 400);
-    await sleep(500);
-    assert.deepEqual(
-      (await pageViews(world)).map((view) => view.params.screenName),
-      ['Tools'],
-      'opening the drawer sends no page view',
-    );
+    // A closed drawer hides its entries from assistive technology.
+    await page.locator('[aria-hidden="true"] [aria-label="Settings"]').waitFor();
 
+    // Page views arrive in order: one for the drawer would come before "Compendium".
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await eventually(async () =>
       assert.deepEqual(
@@ -208,7 +215,14 @@ describe('saved state', () => {
     assert.equal(await sliders.getAttribute('aria-checked'), 'true');
     await sliders.click();
     await eventually(async () => assert.equal(await sliders.getAttribute('aria-checked'), 'false'));
-    await sleep(800);
+    await eventually(async () => {
+      const settings = await page.evaluate(async () => {
+        const { get } = await (window as unknown as SavedStateWindow).__savedState();
+        const manifest = JSON.parse(await get('root-20230620'));
+        return JSON.parse(await get(manifest.slices.settings.key));
+      });
+      assert.deepEqual(settings, { useSliders: false }, 'the setting is saved');
+    });
 
     // 200 saved datacards of 50 KB (10 MB) written in the app's saved form, then a reload.
     await page.evaluate(async () => {
@@ -241,32 +255,36 @@ describe('saved state', () => {
 
     await page.reload();
     await page.getByText('Classical', { exact: false }).first().waitFor();
-    // A change after the restore saves again; the datacards must come through whole.
+    // The restored setting is what the settings screen shows.
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await page.getByText('Allergen matrix').waitFor();
-    await sleep(1000);
-
-    const saved = await page.evaluate(async () => {
-      const { get } = await (window as unknown as SavedStateWindow).__savedState();
-      const manifest = JSON.parse(await get('root-20230620'));
-      const settings = JSON.parse(await get(manifest.slices.settings.key));
-      let intact = 0;
-      for (const entry of manifest.datacards) {
-        const doc = JSON.parse(await get(entry.key));
-        if (doc.id === entry.id && doc.data.body[0].primary.text.length === 50 * 1024) intact += 1;
-      }
-      return { intact, settings };
-    });
-    assert.equal(saved.intact, 200);
-    assert.deepEqual(saved.settings, { useSliders: false });
-
-    // The restored setting is what the settings screen shows.
     await page.getByRole('tab', { name: 'Tools' }).click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     const toggle = page.getByRole('switch', { name: 'No / Yes' });
     await toggle.waitFor();
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+
+    // A change after the restore saves again; the datacards must come through whole.
+    await toggle.click();
+    const saved = await eventually(async () => {
+      const found = await page.evaluate(async () => {
+        const { get } = await (window as unknown as SavedStateWindow).__savedState();
+        const manifest = JSON.parse(await get('root-20230620'));
+        const settings = JSON.parse(await get(manifest.slices.settings.key));
+        let intact = 0;
+        for (const entry of manifest.datacards) {
+          const doc = JSON.parse(await get(entry.key));
+          if (doc.id === entry.id && doc.data.body[0].primary.text.length === 50 * 1024) {
+            intact += 1;
+          }
+        }
+        return { intact, settings };
+      });
+      assert.deepEqual(found.settings, { useSliders: true }, 'the change is saved');
+      return found;
+    });
+    assert.equal(saved.intact, 200);
     await closeApp(app);
   });
 });

@@ -4,19 +4,11 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../Icon';
-import { ROUTES } from '../routes';
+import { paramsOf, ROUTES, type AppNavigation, type AppRoute } from '../routes';
 import { BASE_SPACING, BLUE, WHITE } from '../theme';
 
-interface RouteLike {
-  name: string;
-  params?: object;
-}
-
-interface NavigationLike {
-  dispatch(action: object): void;
-  navigate(name: string, params?: object): void;
-  goBack(): void;
-}
+/** The header's buttons open the drawer and navigate. */
+type HeaderNavigation = Pick<AppNavigation, 'navigate'> & Required<Pick<AppNavigation, 'dispatch'>>;
 
 /** The first candidate that is given at all; an empty text counts as given. */
 export function getTitle(candidates: unknown[]): string {
@@ -44,13 +36,13 @@ export function headerOptions({
   route,
   navigation,
 }: {
-  route: RouteLike;
-  navigation?: Pick<NavigationLike, 'goBack'>;
+  route: Pick<AppRoute, 'name'> & { params?: object };
+  navigation?: Pick<AppNavigation, 'goBack'>;
 }): NativeStackNavigationOptions {
-  const params = (route.params ?? {}) as { routerTitle?: unknown; title?: unknown };
+  const params = paramsOf(route);
   const options: NativeStackNavigationOptions = {
     ...colorsHeader,
-    title: plainTitle(getTitle([params.routerTitle, params.title, route.name])),
+    title: plainTitle(getTitle([params?.routerTitle, params?.title, route.name])),
   };
   // The web header's own back control is 30 points square: draw it as a full touch target.
   // Native headers keep the platform's back control.
@@ -63,7 +55,7 @@ export function headerOptions({
   return options;
 }
 
-export function topLeftMenu(navigation: NavigationLike) {
+export function topLeftMenu(navigation: HeaderNavigation) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -80,7 +72,7 @@ export function topLeftMenu(navigation: NavigationLike) {
 export const toolsHeaderOptions = ({
   navigation,
 }: {
-  navigation: NavigationLike;
+  navigation: HeaderNavigation;
 }): NativeStackNavigationOptions => ({
   ...colorsHeader,
   title: ROUTES.TOOLS,
@@ -90,7 +82,7 @@ export const toolsHeaderOptions = ({
 export const compendiumHeaderOptions = ({
   navigation,
 }: {
-  navigation: NavigationLike;
+  navigation: HeaderNavigation;
 }): NativeStackNavigationOptions => ({
   ...colorsHeader,
   title: ROUTES.COMPENDIUM,

@@ -4,6 +4,11 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
+import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
+import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
+import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
+import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
 import { DatacardAllergenMatrix } from '../../compendium/DatacardAllergenMatrix';
 import { DatacardBasic } from '../../compendium/DatacardBasic';
 import { DatacardPipAndGmsCodes } from '../../compendium/DatacardPipAndGmsCodes';
@@ -36,7 +41,12 @@ export const TOOLS_SCREENS: Registration[] = [
   [`Sub${ROUTES.ABB_LIST}`, AbbreviationList],
   [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
   [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
+  [ROUTES.MCT_KETOGENIC_CALCULATOR, MctKetogenicCalculator],
+  [ROUTES.MCT_KETOGENIC_RESULT, MctKetogenicResults],
+  [ROUTES.MODIFIED_KETOGENIC_CALCULATOR, ModifiedKetogenicCalculator],
   [ROUTES.PDF_VIEWER, PdfViewer],
+  [ROUTES.SELVANE_CALCULATOR, SelvaneCalculator],
+  [ROUTES.SELVANE_RESULT, SelvaneResult],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],
   [ROUTES.DATACARD_BASIC, DatacardBasic],
 ];
@@ -57,5 +67,6 @@ export const COMPENDIUM_SCREENS: Registration[] = [
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
   [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
-  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
+  // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
+  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
 ];
