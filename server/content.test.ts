@@ -142,16 +142,31 @@ test('the codes card is in the UK and Irish compendiums, with a link per product
     const m = ofType('market').find((x) => x.uid === uid)!;
     expect(tree(m.data.compendium.id).some((c) => c.doc.id === codes[0].id)).toBe(true);
   }
-  for (const { pip_and_gms_code: l } of codes[0].data.pip_and_gms_codes) {
-    const target = byId(l.id)!;
+  const linked = codes[0].data.pip_and_gms_codes.map((r: any) => byId(r.pip_and_gms_code.id)!);
+  for (const target of linked) {
     expect(target.type).toBe('pip_and_gms_code');
-    expect(byId(target.data.datacard.id)!.type).toBe('datacard_product');
+    // A datacard link, when there is one, names a product datacard.
+    if (target.data.datacard.id)
+      expect(byId(target.data.datacard.id)!.type).toBe('datacard_product');
     expect(target.data.subproduct.length).toBeGreaterThan(0);
   }
   const allergens = ofType('datacard_allergen_matrix')[0];
-  for (const { allergen_matrix: l } of allergens.data.allergen_matrix_list) {
-    expect(byId(l.id)!.type).toBe('allergen_matrix');
-  }
+  const matrices = allergens.data.allergen_matrix_list.map((r: any) => byId(r.allergen_matrix.id)!);
+  for (const target of matrices) expect(target.type).toBe('allergen_matrix');
+
+  // The look-ups' cases: an entry without a datacard, a bold part in a name, a variant
+  // without a PIP code, one with a name only and one with only contained allergens.
+  const variants = (docs: any[]) => docs.flatMap((d) => d.data.subproduct);
+  expect(linked.some((d: any) => !d.data.datacard.id)).toBe(true);
+  expect(matrices.some((d: any) => !d.data.datacard.id)).toBe(true);
+  expect(linked.some((d: any) => /\*\*.+\*\*/.test(d.data.product_name))).toBe(true);
+  expect(variants(linked).some((v: any) => v.pip_code === '')).toBe(true);
+  const only = (v: any, fields: string[]) =>
+    ['name', 'allergens_not_contained', 'allergens_contained', 'allergens_not_suitable'].every(
+      (f) => (v[f] !== '') === fields.includes(f),
+    );
+  expect(variants(matrices).some((v: any) => only(v, ['name']))).toBe(true);
+  expect(variants(matrices).some((v: any) => only(v, ['name', 'allergens_contained']))).toBe(true);
 });
 
 describe('product datacards', () => {

@@ -119,11 +119,16 @@ describe('the app’s requests through the real client', () => {
     expect(doc.data.pip_and_gms_codes.length).toBeGreaterThanOrEqual(6);
     for (const { pip_and_gms_code: l } of doc.data.pip_and_gms_codes) {
       expect(Object.keys(l.data).sort()).toEqual(['datacard', 'product_name', 'subproduct', 'tab']);
-      expect(l.data.datacard).toMatchObject({
-        type: 'datacard_product',
-        link_type: 'Document',
-        isBroken: false,
-      });
+      // A filled datacard link comes back as a whole link; an empty one stays empty.
+      if (l.data.datacard.id) {
+        expect(l.data.datacard).toMatchObject({
+          type: 'datacard_product',
+          link_type: 'Document',
+          isBroken: false,
+        });
+      } else {
+        expect(l.data.datacard).toEqual({ link_type: 'Any' });
+      }
       expect(l.data.subproduct[0]).toEqual(
         expect.objectContaining({ name: expect.any(String), pip_code: expect.any(String) }),
       );

@@ -4,22 +4,25 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
-import { MctCalculator } from '../../calculators/mct/MctCalculator';
-import { MctResults } from '../../calculators/mct/MctResults';
-import { DatacardBasic } from '../../compendium/DatacardBasic';
-import { DatacardProduct } from '../../compendium/DatacardProduct';
-import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
-import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
 import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
 import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
 import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
+import { MctCalculator } from '../../calculators/mct/MctCalculator';
+import { MctResults } from '../../calculators/mct/MctResults';
+import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
+import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
 import { BmiCalculator } from '../../calculators/weight/BmiCalculator';
 import { CalorieBreakdown } from '../../calculators/weight/CalorieBreakdown';
 import { EnergyDeficitCalculator } from '../../calculators/weight/EnergyDeficitCalculator';
 import { ProductRecommendations } from '../../calculators/weight/ProductRecommendations';
 import { WeightLossCalculator } from '../../calculators/weight/WeightLossCalculator';
+import { DatacardAllergenMatrix } from '../../compendium/DatacardAllergenMatrix';
+import { DatacardBasic } from '../../compendium/DatacardBasic';
+import { DatacardPipAndGmsCodes } from '../../compendium/DatacardPipAndGmsCodes';
+import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
+import { NutrientSearch } from '../../compendium/NutrientSearch';
 import { SelectMarket } from '../../market/SelectMarket';
 import { Settings } from '../../market/Settings';
 import { ROUTES } from '../routes';
@@ -70,6 +73,9 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
   [ROUTES.DATACARD_BASIC, DatacardBasic],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],
+  [ROUTES.DATACARD_PIP_AND_GMS_CODES, DatacardPipAndGmsCodes],
+  [ROUTES.DATACARD_ALLERGEN_MATRIX, DatacardAllergenMatrix],
+  [ROUTES.NUTRIENT_SEARCH, NutrientSearch],
 ];
 
 export const DRAWER_SCREENS: Registration[] = [

@@ -1013,7 +1013,7 @@ const VARIANTS: Record<string, { tab: string; productName: string; variants: Var
     productName: '**Calvessa Shot** energy shot',
     variants: [
       { name: 'Neutral, 200 ml bottle', pip: '409-9902', gms: '92915', notContained: notContained([]), contained: '', notSuitable: '' },
-      { name: 'Strawberry, 200 ml bottle', pip: '409-9910', gms: '', notContained: '', contained: '', notSuitable: '' },
+      { name: 'Strawberry, 200 ml bottle', pip: '', gms: '', notContained: '', contained: '', notSuitable: '' },
     ],
   },
 };
@@ -1048,12 +1048,17 @@ for (const pr of PRODUCTS) {
   );
 }
 
+// The unlinked entry is appended at the end of the script, so the dates of the other
+// documents stay as they were.
+const CODES_LIST = PRODUCTS.map((pr) => ({ pip_and_gms_code: link(`codes_${pr.key}`) }));
+const ALLERGEN_LIST = PRODUCTS.map((pr) => ({ allergen_matrix: link(`allergens_${pr.key}`) }));
+
 add(
   'codes_card',
   'datacard_pip_and_gms_codes',
   {
     name: 'PIP and GMS codes',
-    pip_and_gms_codes: PRODUCTS.map((pr) => ({ pip_and_gms_code: link(`codes_${pr.key}`) })),
+    pip_and_gms_codes: CODES_LIST,
   },
   { uid: 'pip-and-gms-codes', tags: ['datacard'] },
 );
@@ -1063,7 +1068,7 @@ add(
   'datacard_allergen_matrix',
   {
     name: 'Allergen matrix',
-    allergen_matrix_list: PRODUCTS.map((pr) => ({ allergen_matrix: link(`allergens_${pr.key}`) })),
+    allergen_matrix_list: ALLERGEN_LIST,
     text_allergen_not_contained: [p('This product is made **without** the following allergens:')],
     text_allergen_contained: [p('This product **contains**:')],
     text_allergen_not_suitable: [p('This product is **not suitable** for patients with:')],
@@ -1247,6 +1252,40 @@ function market(key: string, uid: string, name: string, pharmacy: string | null)
 market('market_uk', 'uk', 'United Kingdom', 'pharmacy_uk');
 market('market_ie', 'ie', 'Ireland', 'pharmacy_ie');
 market('market_nl', 'nl', 'Netherlands', null);
+
+// ---------------------------------------------------------------------------------------
+// A look-up entry without a datacard: a thickener sold in the UK and Ireland only, listed in
+// the codes and allergen cards but not in the compendium.
+
+add(
+  'codes_clarithick',
+  'pip_and_gms_code',
+  {
+    product_name: '**Clarithick** food and drink thickener',
+    tab: 'Dysphagia',
+    subproduct: [
+      { name: '300 g tin', pip: '', gms: '96017' },
+      { name: '100 × 1.4 g sachets', pip: '417-0063', gms: '' },
+    ].map((x) => ({ name: x.name, pip_code: x.pip, gms_code: x.gms })),
+    datacard: emptyLink,
+  },
+  { tags: ['codes'] },
+);
+add(
+  'allergens_clarithick',
+  'allergen_matrix',
+  {
+    product_name: 'Clarithick',
+    subproduct: [
+      { name: '300 g tin', allergens_not_contained: notContained([]), allergens_contained: '', allergens_not_suitable: '' },
+      { name: '100 × 1.4 g sachets', allergens_not_contained: notContained([]), allergens_contained: '', allergens_not_suitable: '' },
+    ],
+    datacard: emptyLink,
+  },
+  { tags: ['allergens'] },
+);
+CODES_LIST.push({ pip_and_gms_code: link('codes_clarithick') });
+ALLERGEN_LIST.push({ allergen_matrix: link('allergens_clarithick') });
 
 // ---------------------------------------------------------------------------------------
 // Output
