@@ -4,10 +4,12 @@ import { AppRegistry, Platform } from 'react-native';
 import { App } from './app/App';
 import { launchScreen } from './app/platform/launchScreen';
 import { localNotifications } from './app/platform/localNotifications';
+import { offlineShell } from './app/platform/offlineShell';
 import { FETCH_RESULT_NO_DATA } from './app/platform/types';
 import { APP_NAME, CHANNEL_ID, CHANNEL_NAME, showForegroundMessage } from './app/root';
 
 launchScreen.preventAutoHide();
+offlineShell.start();
 
 if (Platform.OS === 'ios') {
   localNotifications.configure((notification) => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +10,7 @@ import { pageView } from '../store/actions';
 import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
 import { AppDrawer } from './navigation/AppDrawer';
+import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { NotificationBannerHost } from './NotificationBannerHost';
 import { push } from './platform/push';
@@ -51,6 +52,18 @@ export function App() {
     });
   }, []);
 
+  // Screens have addresses in the browser only; on a phone the app keeps its own history.
+  const linking = useMemo(
+    () =>
+      store && Platform.OS === 'web'
+        ? createLinking({
+            hasMarket: () => store.getState().market.selected != null,
+            tools: () => store.getState().tools,
+          })
+        : undefined,
+    [store],
+  );
+
   if (!store) return null;
 
   const onReady = () => {
@@ -77,6 +90,7 @@ export function App() {
           <AppStatusBar />
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             onReady={onReady}
             onStateChange={onStateChange}
             navigationInChildEnabled
