@@ -40,12 +40,11 @@ export function webManifest() {
 // content must flow over pages instead, and the controls that only act on a screen go.
 export const PRINT_STYLES = `
 @media print {
-  html, body, #root { height: auto !important; overflow: visible !important; }
-  [role="tablist"], [data-print="hide"], [aria-label="Open menu"],
+  html, body, #root, #root * { overflow: visible !important; }
+  [role="tablist"], :has(> [role="tablist"]), [data-print="hide"], [aria-label="Open menu"],
   [aria-label="Search nutrients"], [aria-label$=", back"], [aria-label="Go back"] {
     display: none !important;
   }
-  [data-print="flow"], [data-print="flow"] * { overflow: visible !important; }
   * { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 }`;
 
@@ -84,9 +83,9 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
     // Every path of the app opens the app; the server's own endpoints are not pages.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [...NETWORK_ONLY_PATHS, /^\/images\//],
-    // A new build waits until the next start, when the page hands over to it and reloads,
-    // so one page never runs on files of two builds.
-    skipWaiting: false,
+    // A newer build takes over as soon as it holds all its files, so the next start (a
+    // reload) runs it whole; the first start's page is kept too.
+    skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // No runtime caching: repository requests, the push relay and the collector always go

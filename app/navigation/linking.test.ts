@@ -165,9 +165,13 @@ describe('screen addresses', () => {
     expect(open(path).params).toEqual(params);
   });
 
-  test('without a market every address opens the chooser', () => {
+  test('without a market, the first address opens its screen and any later one the chooser', () => {
+    const noMarket = linking(false);
+    const parse = (path: string) =>
+      focused(noMarket.getStateFromPath!(path, LINKING_CONFIG as any));
+    expect(parse('/compendium/comp-list/abc').name).toBe(ROUTES.COMP_LIST);
     for (const path of ['/', '/compendium/comp-list/abc', '/settings', '/nowhere']) {
-      expect(open(path, false).name).toBe(ROUTES.SELECT_MARKET);
+      expect(parse(path).name).toBe(ROUTES.SELECT_MARKET);
     }
   });
 

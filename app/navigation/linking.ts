@@ -221,9 +221,18 @@ const CHOOSER_STATE: StateLike = {
 };
 
 export function createLinking(store: LinkingStore): LinkingOptions<object> {
+  // The first address opens its screen, whose list sends a user without a market to the
+  // chooser over it; so there is an entry below the chooser for the browser's back to
+  // land on, and the chooser's guard refuses it.
+  let opened = false;
   const getStateFromPath = (path: string, config?: Config) => {
-    // Without a market every address shows the chooser, which going back cannot leave.
-    if (!store.hasMarket()) return CHOOSER_STATE as ReturnType<typeof defaultStateFromPath>;
+    const first = !opened;
+    opened = true;
+    // Any later address without a market (back to an entry the page no longer knows, after
+    // a reload) shows the chooser again rather than the screen below it.
+    if (!first && !store.hasMarket()) {
+      return CHOOSER_STATE as ReturnType<typeof defaultStateFromPath>;
+    }
     const parsed = defaultStateFromPath(path, config) as StateLike | undefined;
     if (!parsed) return undefined;
     return mapRoutes(parsed, (route) => {
