@@ -21,6 +21,7 @@ const config: ExpoConfig = {
       { image: './assets/icon.png', backgroundColor: '#488cc9', imageWidth: 200 },
     ],
     'expo-notifications',
+    './plugins/withGuidanceNotePdfs',
   ],
 };
 

@@ -18,6 +18,9 @@ jest.mock('./app/platform/reachability', () => ({
 jest.mock('./app/platform/launchScreen', () => ({
   launchScreen: require('./app/platform/fakes').fakeLaunchScreen,
 }));
+jest.mock('./app/platform/documentShare', () => ({
+  documentShare: require('./app/platform/fakes').fakeDocumentShare,
+}));
 jest.mock('./app/platform/links', () => ({ links: require('./app/platform/fakes').fakeLinks }));
 // Dialogs are drawn by the app's own host in tests, as on the web.
 jest.mock('./app/platform/alert', () => require('./app/platform/alert.web'));
@@ -32,4 +35,12 @@ jest.mock(
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
+});
+
+// The native PDF view needs its native modules; tests draw a stand-in with its properties.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = (props) => React.createElement(View, { ...props, testID: 'native-pdf' });
+  return { __esModule: true, default: Pdf };
 });

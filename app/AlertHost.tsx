@@ -13,22 +13,57 @@ export function AlertHost() {
   const dismiss = () => {
     if (current.cancelable) closeAlert(current.key, cancel);
   };
+  const titleId = `alert-title-${current.key}`;
+  const messageId = `alert-message-${current.key}`;
+  // Two short buttons share a row; more, or a long label, go one per line.
+  const oneRow =
+    current.buttons.length <= 2 &&
+    current.buttons.every((button) => button.text.length <= SHORT_LABEL);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} testID="alert-backdrop">
-        <Pressable style={styles.dialog} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title} accessibilityRole="header">
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-labelledby={titleId}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          testID="alert-backdrop"
+          focusable={false}
+          aria-hidden
+        />
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={current.message ? messageId : undefined}
+          testID="alert"
+        >
+          <Text style={styles.title} role="heading" nativeID={titleId}>
             {current.title}
           </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={current.buttons.length > 2 ? styles.column : styles.row}>
-            {current.buttons.map((button) => (
+          {current.message ? (
+            <Text style={styles.message} nativeID={messageId}>
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={oneRow ? styles.row : styles.column}>
+            {current.buttons.map((button, index) => (
               <Pressable
                 key={button.text}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => closeAlert(current.key, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.button,
+                  oneRow && styles.rowButton,
+                  index > 0 && (oneRow ? styles.besideLeft : styles.belowTop),
+                  pressed && styles.pressed,
+                ]}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel]}>
                   {button.text}
@@ -36,11 +71,14 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
+
+/** Labels up to this length fit two to a row in the dialog's width. */
+const SHORT_LABEL = 12;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -82,8 +120,17 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: GRAY,
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: {
+    minHeight: 44,
+    paddingVertical: 12,
+    paddingHorizontal: BASE_SPACING,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowButton: { flex: 1 },
+  besideLeft: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: GRAY },
+  belowTop: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: GRAY },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 17, color: BLUE },
+  buttonText: { fontSize: 17, color: BLUE, textAlign: 'center' },
   cancel: { fontWeight: '600' },
 });

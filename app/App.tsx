@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,6 +8,7 @@ import { WheelPickerHost } from '../calculators/common/WheelPickerHost';
 import { pageView } from '../store/actions';
 import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
+import { GestureRoot } from './GestureRoot';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -85,7 +85,7 @@ export function App() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <AppStatusBar />
           <NavigationContainer
@@ -102,7 +102,7 @@ export function App() {
           <NotificationBannerHost />
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

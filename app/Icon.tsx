@@ -1,34 +1,22 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-/** Every icon name the app draws; the font ships with the app on every platform. */
-export const ICON_NAMES = [
-  'chevron-right',
-  'trash',
-  'envelope',
-  'phone-alt',
-  'globe',
-  'bars',
-  'cog',
-  'chevron-down',
-  'balance-scale',
-  'check',
-  'check-circle',
-  'circle',
-  'download',
-  'briefcase',
-  'list-ul',
-  'calculator',
-  'shield-alt',
-  'briefcase-medical',
-  'search',
-] as const;
+import { ICON_GLYPHS } from './iconGlyphs';
+import { ICON_FONT_FAMILY } from './iconNames';
 
-export type IconName = (typeof ICON_NAMES)[number];
+export { ICON_NAMES, type IconName } from './iconNames';
 
-type IconProps = Omit<ComponentProps<typeof FontAwesome5>, 'name'> & { name: string };
+// The app's own font holds only the icons it names (scripts/buildIconFont.ts), and the same
+// file draws them on every platform.
+const IconSet = createIconSet(
+  ICON_GLYPHS,
+  ICON_FONT_FAMILY,
+  require('../assets/fonts/HarluneIcons.ttf'),
+);
+
+type IconProps = Omit<ComponentProps<typeof IconSet>, 'name'> & { name: string };
 
 /** Draws the named icon; size, colour and style pass through. */
 export function Icon({ name, ...rest }: IconProps) {
-  return <FontAwesome5 solid name={name} {...rest} />;
+  return <IconSet name={name} {...rest} />;
 }

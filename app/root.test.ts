@@ -1,8 +1,16 @@
 import { getTitle, headerOptions } from './navigation/headerOptions';
 import { isAllowedUrl, openUrl, openUrlWeb } from './openUrl';
-import { fakeLinks } from './platform/fakes';
-import { AUTHORIZATION_STATUS } from './platform/types';
-import { getActiveRouteName, isAuthorized, navigate } from './root';
+import { fakeLinks, fakeLocalNotifications, fakePush } from './platform/fakes';
+import { AUTHORIZATION_STATUS, FETCH_RESULT_NO_DATA } from './platform/types';
+import {
+  foregroundPresentation,
+  getActiveRouteName,
+  isAuthorized,
+  navigate,
+  onRegistrationChecked,
+  prepareNotifications,
+  showForegroundMessage,
+} from './root';
 
 describe('getActiveRouteName', () => {
   test.each([
@@ -58,6 +66,12 @@ describe('header title', () => {
     ['then the title', { title: 'Body mass index' }, 'Body mass index'],
     ['an empty title is taken', { title: '' }, ''],
     ['then the route name', undefined, 'BmiCalculator'],
+    [
+      'italic markers removed',
+      { title: 'Disease-related *malnutrition*' },
+      'Disease-related malnutrition',
+    ],
+    ['an upper-case word keeps its asterisks', { title: 'The *PKU* diet' }, 'The *PKU* diet'],
   ])('%s', (_name, params, expected) => {
     expect(headerOptions({ route: { name: 'BmiCalculator', params } }).title).toBe(expected);
   });
@@ -132,5 +146,68 @@ describe('notifications', () => {
     [AUTHORIZATION_STATUS.NOT_DETERMINED, false],
   ])('permission %s counts as granted: %s', (status, expected) => {
     expect(isAuthorized(status)).toBe(expected);
+  });
+});
+
+describe('foreground notifications', () => {
+  const MESSAGE = {
+    notification: { title: 'New datacard', body: 'Have a look' },
+    data: { route: 'Settings' },
+  };
+
+  beforeEach(() => {
+    fakePush.reset();
+    fakeLocalNotifications.posted.length = 0;
+    fakeLocalNotifications.finished.length = 0;
+    fakeLocalNotifications.handler = null;
+    fakeLocalNotifications.presentation = null;
+  });
+
+  test('the system shows the notifications the app posts, never a remote one twice', () => {
+    prepareNotifications('android');
+    const decide = fakeLocalNotifications.presentation!;
+    expect(decide).toBe(foregroundPresentation);
+    expect(decide(true)).toEqual({ show: true, sound: false, badge: false });
+    expect(decide(false).show).toBe(false);
+  });
+
+  test('a message received while open is posted once: its own echo is not posted again', async () => {
+    onRegistrationChecked(true);
+    // The foreground listener is installed after the permission check.
+    await new Promise((resolve) => setImmediate(resolve));
+    fakePush.deliver(MESSAGE);
+    expect(fakeLocalNotifications.posted).toHaveLength(1);
+    expect(fakeLocalNotifications.posted[0]).toMatchObject({
+      title: 'New datacard',
+      message: 'Have a look',
+      userInfo: { route: 'Settings' },
+    });
+  });
+
+  test.each([
+    ['a foreground message', {}, 1],
+    ['one the user tapped', { userInteraction: true }, 0],
+    ['one from the background', { foreground: false }, 0],
+    ['one with neither title nor message', { title: undefined, message: undefined }, 0],
+    ['the app’s own notification coming back', { local: true }, 0],
+  ])('iOS handler: %s (%j) is posted %p times and always finished', (_name, change, times) => {
+    prepareNotifications('ios');
+    fakeLocalNotifications.handler!({
+      foreground: true,
+      userInteraction: false,
+      title: 'Hello',
+      message: 'World',
+      data: { id: 'x' },
+      finish: (result) => fakeLocalNotifications.finished.push(result),
+      ...change,
+    });
+    expect(fakeLocalNotifications.posted).toHaveLength(times);
+    // Each post's echo is finished too.
+    expect(fakeLocalNotifications.finished).toEqual(Array(times + 1).fill(FETCH_RESULT_NO_DATA));
+  });
+
+  test('a local echo is never posted', () => {
+    showForegroundMessage({ ...MESSAGE, local: true });
+    expect(fakeLocalNotifications.posted).toEqual([]);
   });
 });

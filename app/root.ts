@@ -6,28 +6,25 @@ import { push } from './platform/push';
 import { crashLog } from './platform/crashLog';
 import {
   AUTHORIZATION_STATUS,
+  FETCH_RESULT_NO_DATA,
   type AuthorizationStatus,
+  type ForegroundPresentation,
   type PushData,
   type PushMessage,
+  type ReceivedNotification,
 } from './platform/types';
 import { wheelPicker } from './platform/wheelPicker';
+import type { AppNavigation, AppNavigationState } from './routes';
 
 export const APP_NAME = 'harlune';
 export const CHANNEL_ID = 'default_channel';
 export const CHANNEL_NAME = 'Show notifications';
 export const LAUNCH_SCREEN_DELAY_MS = Platform.OS === 'android' ? 1000 : 2000;
 
-interface NavigationStateLike {
-  index?: number;
-  routes: { name: string; state?: NavigationStateLike }[];
-}
-
-interface Navigator {
-  navigate(name: string, params?: object): void;
-}
+type Navigator = Pick<AppNavigation, 'navigate'>;
 
 /** The innermost focused route of a navigation state. */
-export function getActiveRouteName(state: NavigationStateLike | undefined): string | undefined {
+export function getActiveRouteName(state: AppNavigationState | undefined): string | undefined {
   let current = state;
   let name: string | undefined;
   while (current && current.routes.length > 0) {
@@ -73,7 +70,9 @@ export const isPickerVisible = (): Promise<boolean> => wheelPicker.isPickerShow(
 /** Shows a message that arrived while the app is open as a local notification. */
 export function showForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
-  if (!notification) return;
+  // The service reports the app's own notifications back as received: posting those
+  // again would never end.
+  if (!notification || message.local) return;
   localNotifications.postLocalNotification({
     message: notification.body,
     title: notification.title,
@@ -111,5 +110,41 @@ export function onRegistrationChecked(registered: boolean): void {
   if (registered) {
     void tokenStep();
     void foregroundListenerStep();
+  }
+}
+
+/**
+ * While the app is open the system shows the notifications the app posts; a remote message
+ * is shown through the local copy the app posts of it, so never twice.
+ */
+export function foregroundPresentation(local: boolean): ForegroundPresentation {
+  return { show: local, sound: false, badge: false };
+}
+
+/** iOS: a notification received in the foreground, not by a tap, shows as a local one. */
+export function onReceivedNotification(notification: ReceivedNotification): void {
+  if (
+    notification.foreground &&
+    !notification.local &&
+    (notification.title || notification.message) &&
+    !notification.userInteraction
+  ) {
+    showForegroundMessage({
+      notification: { title: notification.title, body: notification.message },
+      data: notification.data,
+    });
+  }
+  notification.finish(FETCH_RESULT_NO_DATA);
+}
+
+/** At process start: the presentation rule, then iOS's handler or Android's channel. */
+export function prepareNotifications(os: string): void {
+  localNotifications.setForegroundPresentation(foregroundPresentation);
+  if (os === 'ios') {
+    localNotifications.configure(onReceivedNotification);
+  } else if (os === 'android') {
+    localNotifications
+      .createChannel({ channelId: CHANNEL_ID, channelName: CHANNEL_NAME })
+      .catch((error) => console.debug('notification channel', error));
   }
 }

@@ -34,6 +34,96 @@ export const ROUTES = {
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
+/** Datacard routes, by the repository document type that opens them. */
+export const DATACARD_ROUTES: Readonly<Record<string, RouteName>> = {
+  datacard_basic: ROUTES.DATACARD_BASIC,
+  datacard_product: ROUTES.DATACARD_PRODUCT,
+  datacard_pip_and_gms_codes: ROUTES.DATACARD_PIP_AND_GMS_CODES,
+  datacard_allergen_matrix: ROUTES.DATACARD_ALLERGEN_MATRIX,
+};
+
+/** A pressed list entry, passed whole to the route it opens. */
+export interface ListEntryParams {
+  title?: string;
+  link?: string;
+  id?: string;
+  items?: readonly unknown[];
+  icon?: string;
+  routerTitle?: string;
+}
+
+/** A nested navigator's route to open, e.g. Home's Tools tab. */
+export interface NestedParams {
+  screen: string;
+  params?: NestedParams | object;
+}
+
+/**
+ * What the app itself passes to each route. Parameters still arrive as open records (a push
+ * message can open any route with any data), so screens read them with the readers below.
+ */
+export interface RouteParamMap {
+  [ROUTES.DRAWER_STACK]: NestedParams | undefined;
+  [ROUTES.HOME]: NestedParams | undefined;
+  [ROUTES.SETTINGS]: undefined;
+  [ROUTES.DATACARD_BASIC_MENU]: { id: string; title?: string };
+  [ROUTES.SELECT_MARKET]: undefined;
+  [ROUTES.TOOLS]: NestedParams | undefined;
+  [ROUTES.COMPENDIUM]: NestedParams | undefined;
+  [ROUTES.PRODUCT_RECOMMENDATIONS]: { deficit: number };
+  [ROUTES.ABB_LIST]: ListEntryParams;
+  [ROUTES.CALORIE_BREAKDOWN]: { item: object; calories: number };
+  [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.CLASSICAL_KETOGENIC_RESULTS]: { basicValues: object };
+  [ROUTES.MCT_KETOGENIC_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.MCT_KETOGENIC_RESULT]: { results: object };
+  [ROUTES.MODIFIED_KETOGENIC_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.PDF_VIEWER]: { source?: string; title?: string; location?: string };
+  [ROUTES.BMI_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.WEIGHT_LOSS_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.ENERGY_DEFICIT_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.SELVANE_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.SELVANE_RESULT]: {
+    resultsTransitionStep: unknown;
+    resultsPatientHandout: unknown;
+    methodOfMeasurement: unknown;
+    numberFeedsPerDay: unknown;
+  };
+  [ROUTES.MCT_CALCULATOR]: ListEntryParams | undefined;
+  [ROUTES.MCT_RESULT]: { results: object };
+  [ROUTES.DATACARD_PRODUCT]: ListEntryParams & { id: string };
+  [ROUTES.DATACARD_BASIC]: ListEntryParams & { id: string };
+  [ROUTES.COMP_LIST]: ListEntryParams;
+  [ROUTES.SUB_COMP_LIST]: ListEntryParams;
+  [ROUTES.DATACARD_PIP_AND_GMS_CODES]: ListEntryParams & { id: string };
+  [ROUTES.DATACARD_ALLERGEN_MATRIX]: ListEntryParams & { id: string };
+  [ROUTES.NUTRIENT_SEARCH]: undefined;
+}
+
+/** The parameters the app passes to route `R`. */
+export type ParamsOf<R extends RouteName> = RouteParamMap[R];
+
+/** Opens a route of the map with the parameters it takes: a misspelt name or a missing parameter does not compile. */
+export function navigateTo<R extends RouteName>(
+  navigation: Pick<AppNavigation, 'navigate'>,
+  name: R,
+  ...params: undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>]
+): void {
+  navigation.navigate(name, params[0] ?? undefined);
+}
+
+/** A navigation state as the root reads it: nested navigators with their focused route. */
+export interface AppNavigationState {
+  index?: number;
+  routes: readonly { name: string; state?: AppNavigationState }[];
+}
+
+/** What a navigator hands a guard that may refuse an action. */
+export interface RemovalEvent {
+  data: { action: { type: string } };
+  preventDefault(): void;
+}
+
 /** Route parameters are open records: a push message may open any route with its data. */
 export type RouteParams = Record<string, unknown> | undefined;
 
@@ -53,12 +143,22 @@ export interface AppNavigation {
   goBack(): void;
   setOptions?(options: object): void;
   addListener?(event: string, callback: (event: any) => void): () => void;
+  dispatch?(action: object): void;
 }
+
+/** A navigation object whose listeners a screen relies on. */
+export type ListeningNavigation = AppNavigation & Required<Pick<AppNavigation, 'addListener'>>;
 
 /** The properties a navigator gives a screen registered on route `R`. */
 export interface ScreenProps<R extends RouteName = RouteName> {
   route: AppRoute<R | string>;
   navigation: AppNavigation;
+}
+
+/** A navigator's route parameters (any object) as the open record the readers take. */
+export function paramsOf(route: { params?: object }): ParamRecord | undefined {
+  const { params } = route;
+  return params !== null && typeof params === 'object' ? (params as ParamRecord) : undefined;
 }
 
 /** A text parameter, or undefined when it is missing or not a text. */

@@ -43,8 +43,8 @@ export function DownloadButton({
   style,
 }: DownloadButtonProps) {
   const dispatch = useDispatch();
-  // Read once: the list rebuilds its rows on every redraw, so the store wins again then.
-  const [saved, setSaved] = useState(() => checkIfSaved(id, offlineDatacards as unknown[]));
+  // The store decides the face: a saved copy added or removed elsewhere shows at once.
+  const saved = checkIfSaved(id, offlineDatacards as unknown[]);
   const [loading, setLoading] = useState(false);
 
   if (saved) {
@@ -56,7 +56,6 @@ export function DownloadButton({
         style={[styles.box, style]}
         onPress={() => {
           dispatch(removeOfflineDatacard(id));
-          setSaved(false);
         }}
       >
         <Icon name="trash" size={TRASH_SIZE} color={RED} />
@@ -84,10 +83,7 @@ export function DownloadButton({
     }
     setLoading(true);
     fetch(id, dispatch)
-      .then((stored) => {
-        setLoading(false);
-        setSaved(stored);
-      })
+      .then(() => setLoading(false))
       .catch((error: unknown) => {
         // A failed request gives the download face back, so the user can try again.
         console.debug('error saving datacard', error);

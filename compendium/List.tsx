@@ -1,10 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { getKey } from '../app/helpers';
 import { WHITE } from '../app/theme';
 import type { ListEntry } from '../store/types';
 import { ConnectionStatus } from './ConnectionStatus';
-import type { ListNavigation } from './listRules';
+import { rowKeys, type ListNavigation } from './listRules';
 import { ListItem } from './ListItem';
 import { LIST_TYPES, type ListType } from './listTypes';
 
@@ -19,11 +18,10 @@ interface Row {
   entry: ListEntry;
 }
 
-/** The connection listener, then one row per entry; rows are rebuilt at every drawing. */
+/** The connection listener, then one row per entry, keyed so that a redraw keeps them. */
 export function List({ data, type = LIST_TYPES.DEFAULT, navigation }: ListProps) {
-  // Fresh keys at each drawing (one per row, so they hold within the drawing): every row,
-  // and its download button, reads the store anew.
-  const rows: Row[] = data.map((entry) => ({ key: getKey(), entry }));
+  const keys = rowKeys(data);
+  const rows: Row[] = data.map((entry, index) => ({ key: keys[index], entry }));
   return (
     <View style={styles.container}>
       <ConnectionStatus />

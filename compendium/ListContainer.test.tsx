@@ -1,6 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCompendium, setMarket, setTools, updateLastPublicationDate } from '../store/actions';
+import {
+  addOfflineDatacard,
+  connectionState,
+  setCompendium,
+  setMarket,
+  setTools,
+  updateLastPublicationDate,
+} from '../store/actions';
 import { createMemoryRepository, type MemoryRepository } from '../testing/memoryRepository';
 import type { QueryAnswer, Repository } from '../store/repositoryClient';
 import { createAppStore } from '../store/store';
@@ -8,7 +15,7 @@ import type { MockClientModule } from '../testing/clientMock';
 import { demoRepository, group } from '../testing/fixtures';
 import type { MarketDocument, RepoDocument } from '../store/types';
 import { ListContainer } from './ListContainer';
-import { getItems } from './listRules';
+import { getItems, isEmptyEntry, rowKeys } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
 import { RELOAD_GUARD_MS } from './listUpdate';
 import { fakeNavigation, renderScreen, settle } from '../testing/renderScreen';
@@ -53,7 +60,11 @@ function hold(repository: Repository, which: (op: 'query' | 'getByID', id?: stri
   return { release: (index: number) => waiting[index](), count: () => waiting.length };
 }
 
-function show(name = 'Tools', params?: object, listType: ListType = LIST_TYPES.ICON) {
+function show(
+  name = 'Tools',
+  params?: Record<string, unknown>,
+  listType: ListType = LIST_TYPES.ICON,
+) {
   return renderScreen(
     <ListContainer route={{ name, params }} navigation={navigation} listType={listType} />,
     app,
@@ -133,6 +144,81 @@ describe('ListContainer', () => {
     screen.unmount();
     show('AbbList', { items: [{ title: 'BMI', link: 'BmiCalculator' }] }, LIST_TYPES.ABBREVIATION);
     expect(screen.getByText('B')).toBeTruthy();
+  });
+});
+
+describe('rows across redraws', () => {
+  const TREE = [
+    { id: 'C_KETO', title: 'Ketogenic therapy', link: 'CompList', items: [] },
+    { id: 'D_PIP', title: 'PIP codes', link: 'DatacardPipAndGmsCodes' },
+    { title: 'Service', link: 'SubCompList', items: [] },
+  ];
+  // Each store change rebuilds the compendium's entries as new objects, as a reload does.
+  const storeChanges = () => [
+    setCompendium(TREE.map((entry) => ({ ...entry }))),
+    connectionState({ status: false }),
+    connectionState({ status: true }),
+    addOfflineDatacard({ id: 'D_PIP', type: 'pip_and_gms_code', data: {} } as RepoDocument),
+  ];
+
+  beforeEach(() => {
+    selectUk();
+    app.store.dispatch(setCompendium(TREE));
+  });
+
+  test('a redraw updates the rows in place instead of mounting new ones', async () => {
+    show('Compendium', undefined, LIST_TYPES.DEFAULT);
+    const before = TREE.map((entry) => screen.getByTestId(`list-row-${entry.title}`));
+    for (const change of storeChanges()) {
+      act(() => {
+        app.store.dispatch(change);
+      });
+      TREE.forEach((entry, index) =>
+        expect(screen.getByTestId(`list-row-${entry.title}`)).toBe(before[index]),
+      );
+    }
+    // Updated in place: the saved datacard's row shows its trash button.
+    expect(screen.getByTestId('icon-trash')).toBeTruthy();
+  });
+
+  test('a row pressed while the store changes opens its route', async () => {
+    show('Compendium', undefined, LIST_TYPES.DEFAULT);
+    const row = screen.getByTestId('list-row-Ketogenic therapy');
+    fireEvent(row, 'pressIn');
+    act(() => {
+      for (const change of storeChanges()) app.store.dispatch(change);
+    });
+    fireEvent(row, 'pressOut');
+    fireEvent.press(row);
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'CompList',
+      expect.objectContaining({ id: 'C_KETO', title: 'Ketogenic therapy' }),
+    );
+  });
+
+  test.each([
+    ['a tool without a title', { link: 'BmiCalculator' }, true],
+    ['a tool whose title was dropped by a restart', { title: undefined, link: 'X' }, true],
+    ['a leaf without a name', { id: 'D1', link: 'DatacardBasic' }, true],
+    ['a leaf with a null name', { id: 'D1', title: null as never, link: 'DatacardBasic' }, true],
+    ['an empty record', {}, true],
+    ['a group without a name still opens its list', { link: 'CompList', items: [] }, false],
+    ['an empty title is a title', { title: '', link: 'BmiCalculator' }, false],
+  ])('%s: hidden = %p', (_name, entry, hidden) => {
+    expect(isEmptyEntry(entry)).toBe(hidden);
+    // The same either side of a save and restore.
+    expect(isEmptyEntry(JSON.parse(JSON.stringify(entry)))).toBe(hidden);
+  });
+
+  test('keys: the id, else the route and position; a card listed twice keeps two rows', () => {
+    expect(
+      rowKeys([
+        { id: 'A', title: 'a' },
+        { title: 'b', link: 'BmiCalculator' },
+        { id: 'A', title: 'a again' },
+        null,
+      ]),
+    ).toEqual(['id:A', 'at:1:BmiCalculator', 'id:A#2', 'at:3:']);
   });
 });
 

@@ -65,32 +65,36 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
 
   const framed = type === LIST_TYPES.ICON || type === LIST_TYPES.ABBREVIATION;
 
+  // The download button sits beside the row's button, not inside it: one control never
+  // holds another.
   return (
-    <Pressable
-      testID={`list-row-${title ?? ''}`}
-      accessibilityRole="button"
-      accessibilityLabel={title ?? ''}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      {type === LIST_TYPES.ICON && icon ? (
-        <View style={styles.leftBox}>
-          <Icon name={icon} size={ICON_SIZE} color={BLUE} />
-        </View>
-      ) : null}
-      {type === LIST_TYPES.ABBREVIATION ? (
-        <View style={styles.leftBox}>
-          <Text style={styles.initials}>{initials(title)}</Text>
-        </View>
-      ) : null}
-      <Text style={framed ? styles.title : styles.titleDefault}>
-        {markdownTextItalic(title ?? '', { i: styles.italic })}
-      </Text>
-      {isListLink(link) ? (
-        <View style={styles.rightBox} testID="list-row-chevron">
-          <Icon name="chevron-right" size={ICON_SIZE} color={GRAY} />
-        </View>
-      ) : null}
+    <View style={styles.row}>
+      <Pressable
+        testID={`list-row-${title ?? ''}`}
+        accessibilityRole="button"
+        accessibilityLabel={title ?? ''}
+        onPress={onPress}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        {type === LIST_TYPES.ICON && icon ? (
+          <View style={styles.leftBox}>
+            <Icon name={icon} size={ICON_SIZE} color={BLUE} />
+          </View>
+        ) : null}
+        {type === LIST_TYPES.ABBREVIATION ? (
+          <View style={styles.leftBox}>
+            <Text style={styles.initials}>{initials(title)}</Text>
+          </View>
+        ) : null}
+        <Text style={framed ? styles.title : styles.titleDefault}>
+          {markdownTextItalic(title ?? '', { i: styles.italic })}
+        </Text>
+        {isListLink(link) ? (
+          <View style={styles.rightBox} testID="list-row-chevron">
+            <Icon name="chevron-right" size={ICON_SIZE} color={GRAY} />
+          </View>
+        ) : null}
+      </Pressable>
       {isDatacard && id ? (
         <DownloadButton
           fetch={fetchOfflineDatacard}
@@ -100,7 +104,7 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
           style={[styles.rightBox, styles.downloadBox]}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -111,13 +115,13 @@ const ICON_SIZE = 20;
 
 const styles = StyleSheet.create({
   row: {
-    minHeight: ROW_HEIGHT,
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     backgroundColor: WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: GRAY,
   },
+  main: { flex: 1, minHeight: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: GRAY_LIGHT },
   leftBox: {
     width: LEFT_BOX,
@@ -145,5 +149,9 @@ const styles = StyleSheet.create({
   },
   italic: { fontStyle: 'italic' },
   rightBox: { width: RIGHT_BOX, height: RIGHT_BOX, alignItems: 'center', justifyContent: 'center' },
-  downloadBox: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: GRAY },
+  downloadBox: {
+    alignSelf: 'center',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: GRAY,
+  },
 });

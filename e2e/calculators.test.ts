@@ -4,37 +4,19 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  checkScreen,
   closeApp,
   openAppWithMarket,
   eventually,
   goBack,
   openDrawer,
-  sleep,
   sharedWorld,
 } from './harness';
+import { expectAlert, field, pressButton } from './forms';
 
 const world = sharedWorld();
 
 const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const field = (page: Page, title: string) =>
-  page.getByLabel(title, { exact: true }).filter({ visible: true });
-
-async function pressButton(page: Page, title: string) {
-  await page
-    .getByRole('button', { name: title, exact: true })
-    .filter({ visible: true })
-    .last()
-    .click();
-}
-
-async function expectAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByTestId('alert');
-  await dialog.getByText(title, { exact: true }).waitFor();
-  await dialog.getByText(message, { exact: true }).waitFor();
-  await dialog.getByRole('button').first().click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
 /** Opens the ratio wheel and confirms an entry (" " is the blank entry). */
 async function chooseRatio(page: Page, entry: string) {
   await page
@@ -42,6 +24,7 @@ async function chooseRatio(page: Page, entry: string) {
     .filter({ visible: true })
     .click();
   await page.getByTestId('wheel-confirm').waitFor();
+  await checkScreen(page, 'ratio wheel');
   const entries = page.getByTestId(/^wheel-entry-0-/);
   const texts = await entries.allInnerTexts();
   const index = texts.findIndex((text) =>
@@ -72,9 +55,10 @@ describe('classical ketogenic calculator', () => {
       .getByRole('heading', { name: 'Classical Ketogenic Calculator' })
       .filter({ visible: true })
       .waitFor();
+    await checkScreen(page, 'classical form');
 
     await pressButton(page, 'Proceed');
-    await expectAlert(page, 'Error', 'Please fill all the fields');
+    await expectAlert(page, 'Error', 'Please fill all the fields', 'calculator error');
 
     await field(page, 'Daily Energy Requirement').fill('1500');
     await field(page, 'Current weight').fill('20');
@@ -85,11 +69,13 @@ describe('classical ketogenic calculator', () => {
       .filter({ visible: true })
       .waitFor();
     assert.deepEqual(await summary(page), { fat: '', protein: '', carbohydrate: '' });
+    await checkScreen(page, 'classical results');
 
     await chooseRatio(page, '3:1');
     await eventually(async () =>
       assert.deepEqual(await summary(page), { fat: '145', protein: '30', carbohydrate: '18.7' }),
     );
+    await checkScreen(page, 'classical results with a ratio');
     await chooseRatio(page, ' ');
     await eventually(async () =>
       assert.deepEqual(await summary(page), { fat: '', protein: '', carbohydrate: '' }),
@@ -125,6 +111,7 @@ describe('classical ketogenic calculator', () => {
     assert.match(response.headers()['content-type'] ?? '', /application\/pdf/);
     const frame = page.locator('iframe').filter({ visible: true });
     assert.match((await frame.getAttribute('src')) ?? '', /compendium_item_100.*\.pdf/);
+    await checkScreen(page, 'guidance notes');
     await goBack(page);
     assert.equal(await field(page, 'Daily Energy Requirement').inputValue(), '100');
 
@@ -148,6 +135,7 @@ describe('settings', () => {
       text.trim(),
     );
     assert.deepEqual(names, ['Ireland', 'Netherlands', 'United Kingdom']);
+    await checkScreen(page, 'market wheel');
 
     // Slow the repository so that the emptied tabs are seen before the new lists arrive.
     await world.hook('POST', '/__test/latency', { ms: 150 });
@@ -163,8 +151,7 @@ describe('settings', () => {
     });
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await onTop(page, 'list-row-Allergen matrix').waitFor({ timeout: 20_000 });
-    // The Netherlands compendium has no PIP and GMS codes.
-    await sleep(500);
+    // The Netherlands compendium has no PIP and GMS codes (a tree comes in one piece).
     assert.equal(await onTop(page, 'list-row-PIP and GMS codes').count(), 0);
     await world.hook('POST', '/__test/latency', { ms: 0 });
 

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  checkScreen,
   chooseMarket,
   closeApp,
   openAppWithMarket,
@@ -49,6 +50,7 @@ describe('markets and lists', () => {
       markets.map((text) => text.replace(/[^\x20-\x7e]/g, '').trim()),
       ['Ireland', 'Netherlands', 'United Kingdom'],
     );
+    await checkScreen(page, 'market chooser');
 
     await chooseMarket(page, 'United Kingdom');
     // Italic words of a title are drawn in italics without their asterisks.
@@ -66,15 +68,21 @@ describe('markets and lists', () => {
     await bmi.waitFor();
     assert.match(await bmi.innerText(), /^BC\s+BMI calculator$/);
     assert.match(await row(page, 'Energy deficit calculator').innerText(), /^EDC\s/);
+    await checkScreen(page, 'tools group');
 
     // Compendium levels: a group, then its sub-group.
     await page.getByRole('tab', { name: 'Compendium' }).click();
+    await row(page, 'Ketogenic dietary therapy').waitFor();
+    await checkScreen(page, 'Compendium list');
     await row(page, 'Ketogenic dietary therapy').click();
+    await row(page, 'Ketogenic diet resources').waitFor();
+    await checkScreen(page, 'compendium group');
     await row(page, 'Ketogenic diet resources').click();
     await page
       .getByRole('heading', { name: 'Ketogenic diet resources' })
       .filter({ visible: true })
       .waitFor();
+    await checkScreen(page, 'compendium sub-group');
     await closeApp(app);
   });
 
@@ -129,7 +137,6 @@ describe('offline datacards', () => {
     const download = page.getByTestId(`download-${PIP_CODES_CARD}`).filter({ visible: true });
     await download.waitFor();
     assert.equal(await download.getAttribute('aria-label'), 'Download datacard');
-    await sleep(1000);
     await download.click();
     await eventually(async () =>
       assert.equal(await download.getAttribute('aria-label'), 'Remove saved datacard'),
@@ -158,6 +165,7 @@ describe('offline datacards', () => {
       (await dialog.getByRole('button').allInnerTexts()).map((text) => text.trim()),
       ['View last downloaded version', 'Cancel'],
     );
+    await checkScreen(page, 'offline alert with a saved copy');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -186,13 +194,28 @@ describe('offline datacards', () => {
     await eventually(async () =>
       assert.equal(await saved.getAttribute('aria-label'), 'Remove saved datacard'),
     );
-    // Rows are rebuilt at every redraw; let the start-up redraws pass before pressing.
-    await sleep(1500);
     await saved.click();
     await eventually(async () =>
       assert.equal(await saved.getAttribute('aria-label'), 'Download datacard'),
     );
-    await sleep(500);
+    // The removal is saved before the reload.
+    await eventually(async () => {
+      const ids = await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('harlune', 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const manifest = await new Promise<string>((resolve, reject) => {
+          const request = db.transaction('kv').objectStore('kv').get('root-20230620');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        db.close();
+        return (JSON.parse(manifest).datacards ?? []).map((entry: { id: string }) => entry.id);
+      });
+      assert.ok(!ids.includes('Yk7MN9EAACGGhwgR'), 'removal saved');
+    });
     await page.reload();
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await eventually(async () =>

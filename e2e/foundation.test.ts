@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { ICON_GLYPHS } from '../app/iconGlyphs';
+import { ICON_FONT_FAMILY } from '../app/iconNames';
 import {
+  checkScreen,
   closeApp,
   openAppWithMarket,
   eventually,
   openDrawer,
-  sleep,
   sharedWorld,
   type World,
 } from './harness';
@@ -62,15 +64,36 @@ describe('the app shell', () => {
     for (const label of ['Tools', 'Compendium']) {
       assert.ok(await page.getByRole('tab', { name: label }).isVisible(), `tab ${label}`);
     }
-    // The icon font ships with the app and is loaded on the web too.
-    const fontLoaded = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return Array.from(document.fonts as unknown as Iterable<FontFace>).some(
-        (font) =>
-          font.family.replace(/"/g, '').startsWith('FontAwesome5') && font.status === 'loaded',
-      );
-    });
-    assert.ok(fontLoaded, 'the icon font is loaded');
+    // The icon font ships with the app and is loaded on the web too, and every icon the app
+    // names draws a glyph of its own (not the blank or box a fallback font gives).
+    const undrawn = await page.evaluate(
+      async ({ family, glyphs }) => {
+        await document.fonts.ready;
+        const loaded = Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+          (font) => font.family.replace(/"/g, '') === family && font.status === 'loaded',
+        );
+        if (!loaded) return ['(font not loaded)'];
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 32;
+        const context = canvas.getContext('2d')!;
+        const draw = (font: string, code: number) => {
+          context.clearRect(0, 0, 32, 32);
+          context.font = font;
+          context.fillText(String.fromCodePoint(code), 4, 26);
+          return Array.from(context.getImageData(0, 0, 32, 32).data).join(',');
+        };
+        const blank = (pixels: string) => !/[1-9]/.test(pixels);
+        return Object.entries(glyphs)
+          .filter(([, code]) => {
+            const drawn = draw(`24px "${family}"`, code);
+            return blank(drawn) || drawn === draw('24px monospace', code);
+          })
+          .map(([name]) => name);
+      },
+      { family: ICON_FONT_FAMILY, glyphs: ICON_GLYPHS },
+    );
+    assert.deepEqual(undrawn, [], 'icons the font does not draw');
+    await checkScreen(page, 'Tools list');
 
     await openDrawer(page);
     for (const entry of [
@@ -82,9 +105,11 @@ describe('the app shell', () => {
     ]) {
       await page.getByRole('button', { name: entry, exact: true }).waitFor();
     }
+    await checkScreen(page, 'open drawer');
     await page.getByRole('button', { name: 'Visit Harlune Website', exact: true }).click();
     const dialog = page.getByTestId('alert');
     await dialog.getByText('Visit Harlune Website', { exact: true }).waitFor();
+    await checkScreen(page, 'website confirmation');
     await dialog
       .getByText(
         'This will open a link in your default Browser. Are you sure you wish to continue?',
@@ -92,11 +117,24 @@ describe('the app shell', () => {
       )
       .waitFor();
     assert.ok(await dialog.getByRole('button', { name: 'OK', exact: true }).isVisible());
+    // A button's action runs before its dialog goes: once it is gone, nothing was opened.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
     const pagesBefore = context.pages().length;
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    await sleep(300);
-    assert.equal(context.pages().length, pagesBefore, 'cancel opens nothing');
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+      [],
+      'cancel opens nothing',
+    );
+    assert.equal(context.pages().length, pagesBefore);
 
     await closeApp(app);
   });
@@ -122,16 +160,11 @@ describe('the app shell', () => {
 
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
-    await sleep(500);
-    await page.keyboard.press('Escape');
     await page.mouse.click(370, 400);
-    await sleep(500);
-    assert.deepEqual(
-      (await pageViews(world)).map((view) => view.params.screenName),
-      ['Tools'],
-      'opening the drawer sends no page view',
-    );
+    // A closed drawer hides its entries from assistive technology.
+    await page.locator('[aria-hidden="true"] [aria-label="Settings"]').waitFor();
 
+    // Page views arrive in order: one for the drawer would come before "Compendium".
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await eventually(async () =>
       assert.deepEqual(
@@ -177,11 +210,19 @@ describe('saved state', () => {
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText('Use sliders in forms').waitFor();
+    await checkScreen(page, 'settings');
     const sliders = page.getByRole('switch', { name: 'No / Yes' });
     assert.equal(await sliders.getAttribute('aria-checked'), 'true');
     await sliders.click();
     await eventually(async () => assert.equal(await sliders.getAttribute('aria-checked'), 'false'));
-    await sleep(800);
+    await eventually(async () => {
+      const settings = await page.evaluate(async () => {
+        const { get } = await (window as unknown as SavedStateWindow).__savedState();
+        const manifest = JSON.parse(await get('root-20230620'));
+        return JSON.parse(await get(manifest.slices.settings.key));
+      });
+      assert.deepEqual(settings, { useSliders: false }, 'the setting is saved');
+    });
 
     // 200 saved datacards of 50 KB (10 MB) written in the app's saved form, then a reload.
     await page.evaluate(async () => {
@@ -214,32 +255,36 @@ describe('saved state', () => {
 
     await page.reload();
     await page.getByText('Classical', { exact: false }).first().waitFor();
-    // A change after the restore saves again; the datacards must come through whole.
+    // The restored setting is what the settings screen shows.
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await page.getByText('Allergen matrix').waitFor();
-    await sleep(1000);
-
-    const saved = await page.evaluate(async () => {
-      const { get } = await (window as unknown as SavedStateWindow).__savedState();
-      const manifest = JSON.parse(await get('root-20230620'));
-      const settings = JSON.parse(await get(manifest.slices.settings.key));
-      let intact = 0;
-      for (const entry of manifest.datacards) {
-        const doc = JSON.parse(await get(entry.key));
-        if (doc.id === entry.id && doc.data.body[0].primary.text.length === 50 * 1024) intact += 1;
-      }
-      return { intact, settings };
-    });
-    assert.equal(saved.intact, 200);
-    assert.deepEqual(saved.settings, { useSliders: false });
-
-    // The restored setting is what the settings screen shows.
     await page.getByRole('tab', { name: 'Tools' }).click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     const toggle = page.getByRole('switch', { name: 'No / Yes' });
     await toggle.waitFor();
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
+
+    // A change after the restore saves again; the datacards must come through whole.
+    await toggle.click();
+    const saved = await eventually(async () => {
+      const found = await page.evaluate(async () => {
+        const { get } = await (window as unknown as SavedStateWindow).__savedState();
+        const manifest = JSON.parse(await get('root-20230620'));
+        const settings = JSON.parse(await get(manifest.slices.settings.key));
+        let intact = 0;
+        for (const entry of manifest.datacards) {
+          const doc = JSON.parse(await get(entry.key));
+          if (doc.id === entry.id && doc.data.body[0].primary.text.length === 50 * 1024) {
+            intact += 1;
+          }
+        }
+        return { intact, settings };
+      });
+      assert.deepEqual(found.settings, { useSliders: true }, 'the change is saved');
+      return found;
+    });
+    assert.equal(saved.intact, 200);
     await closeApp(app);
   });
 });

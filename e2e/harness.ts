@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { after, before } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import {
   chromium,
   type Browser,
@@ -187,11 +189,83 @@ export async function closeApp({ errors, context }: AppPage, allowed?: RegExp): 
   await context.close();
 }
 
+/** The smallest touch target, in CSS pixels, on each side. */
+export const MIN_TARGET = 44;
+
+// Controls a finger presses: roles of pressables and the elements browsers make focusable.
+const PRESSABLE_SELECTOR = [
+  '[role="button"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  '[role="slider"]',
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+export interface SmallTarget {
+  name: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Visible pressable controls smaller than the minimum target. react-native-web draws no hit
+ * slop into the page, so what is measured is the control's own box: the box a press lands on.
+ */
+export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const found: { name: string; width: number; height: number }[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Off to the side (a closed drawer, a screen slid away) is not on screen.
+        if (box.right <= 0 || box.left >= window.innerWidth) continue;
+        if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+        const name =
+          element.getAttribute('aria-label') ||
+          element.innerText?.trim().replace(/\s+/g, ' ').slice(0, 60) ||
+          element.getAttribute('data-testid') ||
+          element.outerHTML.slice(0, 80);
+        found.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
+      }
+      return found;
+    },
+    { selector: PRESSABLE_SELECTOR, min: MIN_TARGET },
+  );
+}
+
 /**
  * Runs the accessibility checks on the screen now shown: call it on every screen a test
- * visits (drawers and alerts included).
+ * visits (drawers and alerts included). Fails on any serious or critical axe finding (colour
+ * contrast aside: the brand colours are kept, see docs/ARCHITECTURE.md) and on any visible
+ * pressable control smaller than 44 × 44.
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
-  void page;
-  void screen;
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const problems: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const where = violation.nodes.map((node) => `      ${node.target.join(' ')}`).join('\n');
+    problems.push(`  ${violation.id} (${violation.impact}): ${violation.help}\n${where}`);
+  }
+  for (const target of await smallTouchTargets(page)) {
+    problems.push(
+      `  touch target ${JSON.stringify(target.name)} is ${target.width} × ${target.height}`,
+    );
+  }
+  if (problems.length > 0) {
+    throw new Error(`accessibility on ${screen}:\n${problems.join('\n')}`);
+  }
 }

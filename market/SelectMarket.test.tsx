@@ -10,6 +10,7 @@ import { createAppStore } from '../store/store';
 import type { MockClientModule } from '../testing/clientMock';
 import { demoRepository, market } from '../testing/fixtures';
 import type { MarketDocument } from '../store/types';
+import { DRAWER_SCREENS } from '../app/navigation/screens';
 import { SelectMarket } from './SelectMarket';
 
 jest.mock('../store/client', () => jest.requireActual('../testing/clientMock').mockClientModule());
@@ -134,11 +135,17 @@ describe('SelectMarket', () => {
     ['GO_BACK', true],
     ['POP', true],
     ['POP_TO_TOP', true],
+    ['POP_TO', true],
     ['NAVIGATE', false],
   ])('removing the screen by %s is refused: %s', async (type, refused) => {
     show();
     await waitFor(() => expect(names()).toHaveLength(2));
     expect(navigation.emit('beforeRemove', { action: { type } })).toBe(refused);
+  });
+
+  test("iOS's swipe back, which no removal guard sees, is off on the chooser", () => {
+    const registration = DRAWER_SCREENS.find(([name]) => name === 'SelectMarket');
+    expect(registration?.[2]).toMatchObject({ gestureEnabled: false });
   });
 
   test('a failed market request leaves the markets the store holds', async () => {

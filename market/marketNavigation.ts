@@ -1,18 +1,12 @@
-import { ROUTES } from '../app/routes';
+import { ROUTES, type ListeningNavigation, type RemovalEvent } from '../app/routes';
 
-export interface BeforeRemoveEvent {
-  data: { action: { type: string } };
-  preventDefault(): void;
-}
+export type BeforeRemoveEvent = RemovalEvent;
 
-/** What the market screens use of the navigation object. */
-export interface MarketNavigation {
-  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
-  addListener(event: 'beforeRemove', callback: (event: BeforeRemoveEvent) => void): () => void;
-}
+/** What the market screens use of the navigation object: they guard their removal. */
+export type MarketNavigation = ListeningNavigation;
 
 /** Actions that go back; the market chooser refuses them. */
-export const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
+export const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP'];
 
 export const isBackAction = (type: string): boolean => BACK_ACTIONS.includes(type);
 

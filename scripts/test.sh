@@ -27,6 +27,8 @@ npm run --silent build:native > /tmp/harlune-native-build.log 2>&1 || {
   cat /tmp/harlune-native-build.log
   exit 1
 }
+step "Native prebuild in a temporary copy: the guidance notes"
+npm run --silent check:prebuild
 step "Web bundle"
 npm run --silent build:web > /tmp/harlune-web-build.log 2>&1 || {
   cat /tmp/harlune-web-build.log

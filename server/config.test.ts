@@ -62,8 +62,23 @@ test.each(['http', '-1', '70000', '80.5'])('PORT %s is refused', (text) => {
   expect(() => parsePort(text)).toThrow(/PORT/);
 });
 
-test('tokens are redacted from logged URLs', () => {
-  expect(redactUrl('/api/v2/documents/search?ref=x&access_token=abc.def&q=1')).toBe(
-    '/api/v2/documents/search?ref=x&access_token=[redacted]&q=1',
-  );
+test.each([
+  ['plain', '/s?ref=x&access_token=abc.def&q=1', '/s?ref=x&access_token=[redacted]&q=1'],
+  ['name encoded', '/s?access%5Ftoken=abc.def', '/s?access%5Ftoken=[redacted]'],
+  ['name encoded in capitals', '/s?q=1&ACCESS%5ftoken=abc', '/s?q=1&ACCESS%5ftoken=[redacted]'],
+  ['name encoded twice', '/s?access%255Ftoken=abc', '/s?access%255Ftoken=[redacted]'],
+  ['every letter encoded', '/s?%61%63cess_token=abc', '/s?%61%63cess_token=[redacted]'],
+  ['short name', '/push?token=abc&x=1', '/push?token=[redacted]&x=1'],
+  [
+    'quoted in a message',
+    'GET /api/v2?access%5Ftoken=abc failed',
+    'GET /api/v2?access%5Ftoken=[redacted] failed',
+  ],
+  [
+    'other names left alone',
+    '/s?tokens=1&my_token=2&bad=%E0%A4%A',
+    '/s?tokens=1&my_token=2&bad=%E0%A4%A',
+  ],
+])('tokens are redacted from logged URLs: %s', (_what, url, expected) => {
+  expect(redactUrl(url)).toBe(expected);
 });

@@ -24,7 +24,8 @@ import {
   sendError,
   sendJson,
 } from './http';
-import { PushRelay, checkDevice, checkMessage, checkTopic } from './pushRelay';
+import { hostChecker } from './hostCheck';
+import { PushRelay, checkDevice, checkMessage, checkTopic, clientKey } from './pushRelay';
 import { redactText, redactUrl } from './redact';
 import { sendFile } from './staticFiles';
 import { TestHooks, loggableQuery } from './testHooks';
@@ -46,6 +47,10 @@ export interface ServerOptions {
   testHooks?: boolean;
   /** Extra browser origins allowed to post (besides pages on this machine). */
   allowedOrigins?: string[];
+  /** Extra names the server answers to in Host (besides this machine's). */
+  allowedHosts?: string[];
+  /** Push relay: how long an unconnected device keeps its subscriptions. Default 30 days. */
+  relayIdleMs?: number;
   /** Log each request (tokens redacted). Default: HARLUNE_LOG_REQUESTS=1. */
   logRequests?: boolean;
   /** Print nothing (tests). */
@@ -106,6 +111,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         .map((o) => o.trim())
         .filter(Boolean),
   );
+  const hostAllowed = hostChecker(
+    host,
+    options.allowedHosts ??
+      (env('HARLUNE_ALLOWED_HOSTS') ?? '')
+        .split(',')
+        .map((h) => h.trim())
+        .filter(Boolean),
+  );
   const say = (line: string) => {
     if (!quiet) console.log(line);
   };
@@ -116,7 +129,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const store = new ContentStore(contentDir, complain);
   await store.refresh();
   const api: ContentApi = { store, token, bookmarks: BOOKMARKS };
-  const relay = new PushRelay();
+  const relay = new PushRelay({ idleMs: options.relayIdleMs });
   const collector = new Collector();
   const hooks = testHooksOn ? new TestHooks() : undefined;
   let fallbackOrigin = `http://${DEFAULT_HOST}`;
@@ -152,6 +165,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   ): Promise<void> {
     const p = url.pathname;
     const method = req.method ?? 'GET';
+    if (!hostAllowed(req.headers.host)) {
+      throw new HttpError(
+        403,
+        'forbidden_host',
+        'This server does not answer to that host name (HARLUNE_ALLOWED_HOSTS adds one).',
+      );
+    }
     const origin = requestOrigin(req, fallbackOrigin);
     const cors = corsHeaders(req, p);
     for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
@@ -235,7 +255,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           const body = await readJsonBody(req, 4096);
           const device = checkDevice(body.device);
           const topic = checkTopic(body.topic);
-          if (p === '/push/subscribe') relay.subscribe(device, topic);
+          if (p === '/push/subscribe')
+            relay.subscribe(device, topic, clientKey(req.socket.remoteAddress));
           else relay.unsubscribe(device, topic);
           return sendJson(res, 200, { ok: true, device, topic });
         }
@@ -246,7 +267,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         case '/push/stream': {
           if (method !== 'GET') throw methodNotAllowed('GET');
           const device = checkDevice(url.searchParams.get('device') ?? undefined);
-          relay.openStream(device, res, cors);
+          relay.openStream(device, res, cors, clientKey(req.socket.remoteAddress));
           return;
         }
         case '/push/send': {

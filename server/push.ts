@@ -1,6 +1,6 @@
 import http from 'http';
 
-import { DEFAULT_PORT, env } from './config';
+import { DEFAULT_HOST, env, parsePort } from './config';
 import { TOPIC_PATTERN } from './pushRelay';
 
 // Sends a push message to a topic through the local relay:
@@ -18,8 +18,18 @@ export const USAGE =
   'Usage: npx tsx server/push.ts --topic <topic> [--title <text>] [--body <text>] ' +
   '[--image <url>] [--data key=value …] [--url http://127.0.0.1:8080]';
 
+/** Where the server of this environment listens: HARLUNE_URL, else HOST and PORT as it reads them. */
+export function defaultServerUrl(): string {
+  const fromEnv = env('HARLUNE_URL');
+  if (fromEnv) return fromEnv;
+  const host = env('HOST') ?? DEFAULT_HOST;
+  const shown =
+    host === '0.0.0.0' || host === '::' ? DEFAULT_HOST : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${parsePort(env('PORT'))}`;
+}
+
 export function parsePushArgs(argv: string[]): PushArgs {
-  let url = env('HARLUNE_URL') ?? `http://127.0.0.1:${env('PORT') ?? DEFAULT_PORT}`;
+  let url = defaultServerUrl();
   let topic: string | undefined;
   let title: string | undefined;
   let body: string | undefined;

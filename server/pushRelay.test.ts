@@ -3,7 +3,7 @@ import http from 'http';
 import path from 'path';
 
 import type { RunningServer } from './index';
-import { parsePushArgs, sendPush } from './push';
+import { defaultServerUrl, parsePushArgs, sendPush } from './push';
 import { raw, startTestServer } from './testing';
 
 // The push relay: topics, the event stream a device listens on, and the push command.
@@ -196,6 +196,24 @@ describe('the push command', () => {
       notification: { title: 'New datacard', body: 'Read it' },
       data: { route: 'Settings', id: 'a=b' },
     });
+  });
+
+  test.each([
+    [{}, 'http://127.0.0.1:8080'],
+    [{ PORT: '9123' }, 'http://127.0.0.1:9123'],
+    [{ PORT: '9123', HOST: '0.0.0.0' }, 'http://127.0.0.1:9123'],
+    [{ PORT: '9123', HOST: '::1' }, 'http://[::1]:9123'],
+    [{ PORT: '9123', HARLUNE_URL: 'http://10.0.0.2:1' }, 'http://10.0.0.2:1'],
+  ])('without --url it reaches the server the environment %j starts', (vars, expected) => {
+    const saved = { ...process.env };
+    for (const name of ['PORT', 'HOST', 'HARLUNE_URL']) delete process.env[name];
+    Object.assign(process.env, vars);
+    try {
+      expect(defaultServerUrl()).toBe(expected);
+      expect(parsePushArgs(['--topic', 'uk', '--title', 'x']).url).toBe(expected);
+    } finally {
+      process.env = saved;
+    }
   });
 
   test.each([

@@ -15,6 +15,17 @@ const MAX_STREAMS = 64;
 const MAX_STREAMS_PER_DEVICE = 4;
 const MAX_PENDING_PER_DEVICE = 20;
 const HEARTBEAT_MS = 15_000;
+/** One client (an address) may hold this many streams, so others still get theirs. */
+export const MAX_STREAMS_PER_CLIENT = 16;
+/** Devices one client may register; past it, its longest-idle unconnected one is dropped. */
+export const MAX_DEVICES_PER_CLIENT = 50;
+/** A device with no stream open and no subscription change for this long is forgotten. */
+export const DEFAULT_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface RelayOptions {
+  idleMs?: number;
+  now?: () => number;
+}
 
 export interface PushMessage {
   notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
@@ -98,16 +109,62 @@ interface Device {
   topics: Set<string>;
   streams: Set<ServerResponse>;
   pending: string[];
+  /** The address that last subscribed it or opened a stream for it. */
+  client: string;
+  lastActive: number;
 }
+
+/** The client's address, one key for IPv4 whether or not it comes mapped into IPv6. */
+export const clientKey = (address: string | undefined): string =>
+  (address ?? 'unknown').replace(/^::ffff:/, '');
 
 export class PushRelay {
   private devices = new Map<string, Device>();
   private streamCount = 0;
+  private clientStreams = new Map<string, number>();
   private heartbeat?: NodeJS.Timeout;
+  private readonly idleMs: number;
+  private readonly now: () => number;
 
-  private device(id: string, create: boolean): Device | undefined {
+  constructor(options: RelayOptions = {}) {
+    this.idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Forgets devices that have been idle (no stream, no subscription change) too long. */
+  private expireIdle(): void {
+    const cutoff = this.now() - this.idleMs;
+    for (const [id, d] of this.devices) {
+      if (d.streams.size === 0 && d.lastActive < cutoff) this.devices.delete(id);
+    }
+  }
+
+  /** Makes room for one more device of this client by dropping its longest-idle one. */
+  private boundClient(client: string): void {
+    const own = [...this.devices].filter(([, d]) => d.client === client);
+    if (own.length < MAX_DEVICES_PER_CLIENT) return;
+    const idle = own
+      .filter(([, d]) => d.streams.size === 0)
+      .sort(([, a], [, b]) => a.lastActive - b.lastActive);
+    if (idle.length === 0) {
+      throw new HttpError(
+        429,
+        'too_many_devices',
+        `One client may register at most ${MAX_DEVICES_PER_CLIENT} devices.`,
+      );
+    }
+    this.devices.delete(idle[0][0]);
+  }
+
+  private device(id: string, create: boolean, client = 'local'): Device | undefined {
+    this.expireIdle();
     let d = this.devices.get(id);
+    if (d && create) {
+      d.client = client;
+      d.lastActive = this.now();
+    }
     if (!d && create) {
+      this.boundClient(client);
       if (this.devices.size >= MAX_DEVICES) {
         throw new HttpError(
           429,
@@ -115,14 +172,14 @@ export class PushRelay {
           `The relay keeps at most ${MAX_DEVICES} devices.`,
         );
       }
-      d = { topics: new Set(), streams: new Set(), pending: [] };
+      d = { topics: new Set(), streams: new Set(), pending: [], client, lastActive: this.now() };
       this.devices.set(id, d);
     }
     return d;
   }
 
-  subscribe(deviceId: string, topic: string): void {
-    const d = this.device(deviceId, true)!;
+  subscribe(deviceId: string, topic: string, client?: string): void {
+    const d = this.device(deviceId, true, client)!;
     if (!d.topics.has(topic) && d.topics.size >= MAX_TOPICS_PER_DEVICE) {
       throw new HttpError(
         429,
@@ -137,6 +194,7 @@ export class PushRelay {
     const d = this.device(deviceId, false);
     if (!d) return false;
     const had = d.topics.delete(topic);
+    d.lastActive = this.now();
     this.forgetIfIdle(deviceId, d);
     return had;
   }
@@ -146,6 +204,7 @@ export class PushRelay {
   }
 
   subscriptions(): { subscriptions: Record<string, string[]>; streams: Record<string, number> } {
+    this.expireIdle();
     const subscriptions: Record<string, string[]> = {};
     const streams: Record<string, number> = {};
     for (const [id, d] of this.devices) {
@@ -156,7 +215,12 @@ export class PushRelay {
   }
 
   /** Takes over a response as an event stream; throws when the connection limits are reached. */
-  openStream(deviceId: string, res: ServerResponse, headers: Record<string, string>): void {
+  openStream(
+    deviceId: string,
+    res: ServerResponse,
+    headers: Record<string, string>,
+    client = 'local',
+  ): void {
     if (this.streamCount >= MAX_STREAMS) {
       throw new HttpError(
         503,
@@ -172,7 +236,14 @@ export class PushRelay {
         `A device may hold at most ${MAX_STREAMS_PER_DEVICE} streams.`,
       );
     }
-    const d = this.device(deviceId, true)!;
+    if ((this.clientStreams.get(client) ?? 0) >= MAX_STREAMS_PER_CLIENT) {
+      throw new HttpError(
+        429,
+        'too_many_streams',
+        `One client may hold at most ${MAX_STREAMS_PER_CLIENT} streams.`,
+      );
+    }
+    const d = this.device(deviceId, true, client)!;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -183,8 +254,15 @@ export class PushRelay {
     res.write('retry: 3000\n: connected\n\n');
     d.streams.add(res);
     this.streamCount++;
+    this.clientStreams.set(client, (this.clientStreams.get(client) ?? 0) + 1);
     res.on('close', () => {
-      if (d.streams.delete(res)) this.streamCount--;
+      if (d.streams.delete(res)) {
+        this.streamCount--;
+        const left = (this.clientStreams.get(client) ?? 1) - 1;
+        if (left > 0) this.clientStreams.set(client, left);
+        else this.clientStreams.delete(client);
+      }
+      d.lastActive = this.now();
       this.forgetIfIdle(deviceId, d);
     });
     for (const payload of d.pending.splice(0)) res.write(payload);
@@ -197,6 +275,7 @@ export class PushRelay {
 
   /** Delivers to every device that follows the topic; counts those that got it now. */
   send(topic: string, message: PushMessage): { delivered: number; queued: number } {
+    this.expireIdle();
     const payload = `data: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     let queued = 0;
@@ -229,5 +308,6 @@ export class PushRelay {
     for (const d of this.devices.values()) for (const s of d.streams) s.end();
     this.devices.clear();
     this.streamCount = 0;
+    this.clientStreams.clear();
   }
 }

@@ -5,6 +5,7 @@ import { filter } from '@prismicio/client';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { PushService } from '../app/platform/types';
+import { DATACARD_ROUTES, ROUTES } from '../app/routes';
 import { setCompendium, setMarket, setProducts, setTools } from './actions';
 import { redactError, type Repository } from './repositoryClient';
 import type { AppState, ListEntry, MarketDocument, MarketState, RepoDocument } from './types';
@@ -16,16 +17,11 @@ export const NO_MARKET_MESSAGE = 'Something went wrong...';
 export const TOO_MANY_MARKETS_WARNING = 'Only up to 100 markets are currently supported.';
 
 /** Routes of the first list level; each deeper level puts "Sub" in front. */
-export const TOOLS_LIST_ROUTE = 'AbbList';
-export const COMPENDIUM_LIST_ROUTE = 'CompList';
+export const TOOLS_LIST_ROUTE = ROUTES.ABB_LIST;
+export const COMPENDIUM_LIST_ROUTE = ROUTES.COMP_LIST;
 
 /** The route a compendium leaf opens, by document type. */
-export const DATACARD_ROUTES: Readonly<Record<string, string>> = {
-  datacard_basic: 'DatacardBasic',
-  datacard_product: 'DatacardProduct',
-  datacard_pip_and_gms_codes: 'DatacardPipAndGmsCodes',
-  datacard_allergen_matrix: 'DatacardAllergenMatrix',
-};
+export { DATACARD_ROUTES };
 
 export const GROUP_TYPE = 'group';
 export const PRODUCT_TYPE = 'datacard_product';

@@ -1,6 +1,8 @@
 // Time arithmetic of the update check: reading the stored time, the repository's dates,
 // the one-minute rule and the texts written to the console and the store.
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The update check asks the repository at most once in this time. */
 export const CHECK_INTERVAL_MS = 60_000;

@@ -16,7 +16,7 @@ export interface RepoDocument {
   uid?: string | null;
   type: string;
   last_publication_date?: string;
-  data: Record<string, any>;
+  data: Record<string, unknown>;
   [field: string]: unknown;
 }
 

@@ -12,6 +12,8 @@ export function fakeNavigation() {
   const listeners = new Map<string, Set<Listener>>();
   return {
     navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
     addListener: jest.fn((event: string, callback: Listener) => {
       const set = listeners.get(event) ?? new Set<Listener>();
       set.add(callback);

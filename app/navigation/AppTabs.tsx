@@ -39,9 +39,13 @@ export function AppTabs() {
   );
 }
 
+// The tab item pads its content by 5 on every side: the icon's 5 from the top and the
+// label's 8 below count that padding, so the label keeps its full line (descenders too).
+const ITEM_PADDING = 5;
+
 const styles = StyleSheet.create({
   bar: { backgroundColor: BLACK, borderTopWidth: 0 },
   item: { paddingTop: 0, paddingBottom: 0 },
-  label: { fontSize: 12, lineHeight: 14, marginBottom: 8 },
-  icon: { marginTop: 5, height: 22 },
+  label: { fontSize: 12, lineHeight: 16, marginBottom: 8 - ITEM_PADDING, flexShrink: 0 },
+  icon: { marginTop: 5 - ITEM_PADDING, height: 22 },
 });

@@ -1,5 +1,6 @@
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +21,8 @@ interface DrawerItemProps {
   params?: object;
   onPress?: () => void;
   navigation: { navigate(name: string, params?: object): void };
+  /** False while the drawer is closed: its entries are then out of the keyboard's path. */
+  focusable?: boolean;
 }
 
 /** One drawer entry: its own action when it has one, otherwise its route. */
@@ -30,12 +33,14 @@ export function CustomDrawerItem({
   params,
   onPress,
   navigation,
+  focusable = true,
 }: DrawerItemProps) {
   const text = label ?? route ?? '';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      tabIndex={focusable ? 0 : -1}
       onPress={() => (onPress ? onPress() : route && navigation.navigate(route, params))}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
@@ -63,8 +68,9 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const pharmacy = useSelector((state: AppState) => state.market.selected?.data?.pharmacy);
   const pharmacyName = pharmacy?.data?.name;
+  const open = useDrawerStatus() === 'open';
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.content} aria-hidden={!open}>
       <View style={styles.logoBox}>
         <Image source={require('../../assets/icon.png')} style={styles.logo} />
       </View>
@@ -72,24 +78,28 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         label="Call us"
         icon="phone-alt"
         navigation={navigation}
+        focusable={open}
         onPress={() => void openUrl(`tel:${TEL_NUMBER}`)}
       />
       <CustomDrawerItem
         label="Email us"
         icon="envelope"
         navigation={navigation}
+        focusable={open}
         onPress={() => void openUrl(`mailto:${EMAIL_ADDRESS}`)}
       />
       <CustomDrawerItem
         label="Visit Harlune Website"
         icon="globe"
         navigation={navigation}
+        focusable={open}
         onPress={() => openHarluneWebsite(WEBSITE_URL)}
       />
       <CustomDrawerItem
         label="Privacy Policy"
         icon="shield-alt"
         navigation={navigation}
+        focusable={open}
         route={ROUTES.DATACARD_BASIC_MENU}
         params={{ id: IDS.PRIVACY_POLICY, title: 'Privacy Policy' }}
       />
@@ -98,6 +108,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           label={typeof pharmacyName === 'string' ? pharmacyName : ''}
           icon="briefcase-medical"
           navigation={navigation}
+          focusable={open}
           route={ROUTES.DATACARD_BASIC_MENU}
           params={{ id: pharmacy.id, title: pharmacyName }}
         />
@@ -106,6 +117,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         label="Settings"
         icon="cog"
         navigation={navigation}
+        focusable={open}
         route={ROUTES.SETTINGS}
       />
     </DrawerContentScrollView>

@@ -1,20 +1,14 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../Icon';
-import { ROUTES } from '../routes';
+import { paramsOf, ROUTES, type AppNavigation, type AppRoute } from '../routes';
 import { BASE_SPACING, BLUE, WHITE } from '../theme';
 
-interface RouteLike {
-  name: string;
-  params?: object;
-}
-
-interface NavigationLike {
-  dispatch(action: object): void;
-  navigate(name: string, params?: object): void;
-}
+/** The header's buttons open the drawer and navigate. */
+type HeaderNavigation = Pick<AppNavigation, 'navigate'> & Required<Pick<AppNavigation, 'dispatch'>>;
 
 /** The first candidate that is given at all; an empty text counts as given. */
 export function getTitle(candidates: unknown[]): string {
@@ -28,22 +22,45 @@ export const colorsHeader: NativeStackNavigationOptions = {
   headerTitleStyle: { color: WHITE },
 };
 
-/** The standard header: router title, else title, else the route name. */
-export function headerOptions({ route }: { route: RouteLike }): NativeStackNavigationOptions {
-  const params = (route.params ?? {}) as { routerTitle?: unknown; title?: unknown };
-  return {
-    ...colorsHeader,
-    title: getTitle([params.routerTitle, params.title, route.name]),
-  };
+// Asterisks around a single lower-case word mark italics in repository titles; a header
+// draws plain text, so the markers go.
+const ITALIC_MARKERS = /\*([a-z]+)\*/g;
+
+/** A title as a header draws it: italic markers removed. */
+export function plainTitle(title: string): string {
+  return title.replace(ITALIC_MARKERS, '$1');
 }
 
-export function topLeftMenu(navigation: NavigationLike) {
+/** The standard header: router title, else title, else the route name. */
+export function headerOptions({
+  route,
+  navigation,
+}: {
+  route: Pick<AppRoute, 'name'> & { params?: object };
+  navigation?: Pick<AppNavigation, 'goBack'>;
+}): NativeStackNavigationOptions {
+  const params = paramsOf(route);
+  const options: NativeStackNavigationOptions = {
+    ...colorsHeader,
+    title: plainTitle(getTitle([params?.routerTitle, params?.title, route.name])),
+  };
+  // The web header's own back control is 30 points square: draw it as a full touch target.
+  // Native headers keep the platform's back control.
+  if (Platform.OS === 'web' && navigation) {
+    options.headerLeft = (props) =>
+      props.canGoBack ? (
+        <HeaderBackButton {...props} onPress={navigation.goBack} style={styles.backButton} />
+      ) : null;
+  }
+  return options;
+}
+
+export function topLeftMenu(navigation: HeaderNavigation) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open menu"
       testID="drawer-button"
-      hitSlop={BASE_SPACING}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       style={styles.headerButton}
     >
@@ -55,7 +72,7 @@ export function topLeftMenu(navigation: NavigationLike) {
 export const toolsHeaderOptions = ({
   navigation,
 }: {
-  navigation: NavigationLike;
+  navigation: HeaderNavigation;
 }): NativeStackNavigationOptions => ({
   ...colorsHeader,
   title: ROUTES.TOOLS,
@@ -65,7 +82,7 @@ export const toolsHeaderOptions = ({
 export const compendiumHeaderOptions = ({
   navigation,
 }: {
-  navigation: NavigationLike;
+  navigation: HeaderNavigation;
 }): NativeStackNavigationOptions => ({
   ...colorsHeader,
   title: ROUTES.COMPENDIUM,
@@ -75,7 +92,6 @@ export const compendiumHeaderOptions = ({
       accessibilityRole="button"
       accessibilityLabel="Search nutrients"
       testID="search-button"
-      hitSlop={BASE_SPACING}
       onPress={() => navigation.navigate(ROUTES.NUTRIENT_SEARCH)}
       style={styles.headerButton}
     >
@@ -84,6 +100,16 @@ export const compendiumHeaderOptions = ({
   ),
 });
 
+const TOUCH_TARGET = 44;
+
 const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: BASE_SPACING / 3 },
+  // A full touch target, held off the screen's edge.
+  headerButton: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: BASE_SPACING / 3,
+  },
+  backButton: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });

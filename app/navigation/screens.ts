@@ -4,6 +4,13 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
+import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
+import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
+import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
+import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
+import { DatacardBasic } from '../../compendium/DatacardBasic';
+import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -31,7 +38,14 @@ export const TOOLS_SCREENS: Registration[] = [
   [`Sub${ROUTES.ABB_LIST}`, AbbreviationList],
   [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
   [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
+  [ROUTES.MCT_KETOGENIC_CALCULATOR, MctKetogenicCalculator],
+  [ROUTES.MCT_KETOGENIC_RESULT, MctKetogenicResults],
+  [ROUTES.MODIFIED_KETOGENIC_CALCULATOR, ModifiedKetogenicCalculator],
   [ROUTES.PDF_VIEWER, PdfViewer],
+  [ROUTES.SELVANE_CALCULATOR, SelvaneCalculator],
+  [ROUTES.SELVANE_RESULT, SelvaneResult],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
 ];
 
 export const COMPENDIUM_SCREENS: Registration[] = [
@@ -40,9 +54,14 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   // Groups nested deeper than the two named levels.
   [`Sub${ROUTES.SUB_COMP_LIST}`, ListContainer],
   [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
+  [ROUTES.DATACARD_BASIC, DatacardBasic],
+  [ROUTES.DATACARD_PRODUCT, DatacardProduct],
 ];
 
 export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.SETTINGS, Settings],
-  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false }],
+  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
+  // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
+  [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
+  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
 ];

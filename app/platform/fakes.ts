@@ -5,6 +5,10 @@ import {
   type AnalyticsService,
   type AuthorizationStatus,
   type CrashLogService,
+  type DocumentShareOutcome,
+  type DocumentShareRequest,
+  type DocumentShareService,
+  type ForegroundPresentation,
   type LaunchScreenService,
   type LinkService,
   type LocalNotification,
@@ -76,14 +80,34 @@ export const fakeLocalNotifications = {
   posted: [] as LocalNotification[],
   channels: [] as { channelId: string; channelName: string }[],
   handler: null as ((notification: ReceivedNotification) => void) | null,
+  presentation: null as ((local: boolean) => ForegroundPresentation) | null,
+  finished: [] as string[],
   async createChannel(channel: { channelId: string; channelName: string }) {
     fakeLocalNotifications.channels.push(channel);
   },
   configure(onNotification: (notification: ReceivedNotification) => void) {
     fakeLocalNotifications.handler = onNotification;
   },
+  setForegroundPresentation(decide: (local: boolean) => ForegroundPresentation) {
+    fakeLocalNotifications.presentation = decide;
+  },
   postLocalNotification(notification: LocalNotification) {
     fakeLocalNotifications.posted.push(notification);
+    // Like the system's service, a posted notification is reported back as received.
+    fakePush.deliver({
+      notification: { title: notification.title, body: notification.message },
+      data: notification.userInfo,
+      local: true,
+    });
+    fakeLocalNotifications.handler?.({
+      foreground: true,
+      userInteraction: false,
+      title: notification.title,
+      message: notification.message,
+      data: notification.userInfo,
+      local: true,
+      finish: (result) => fakeLocalNotifications.finished.push(result),
+    });
   },
 } satisfies LocalNotificationService & Record<string, unknown>;
 
@@ -120,3 +144,17 @@ export const fakeLinks = {
     fakeLinks.opened.push(url);
   },
 } satisfies LinkService & Record<string, unknown>;
+
+export const fakeDocumentShare = {
+  requests: [] as DocumentShareRequest[],
+  /** What the next shares report; a test may hand out a promise it settles itself. */
+  outcome: (): Promise<DocumentShareOutcome> => Promise.resolve({ status: 'shared' }),
+  sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome> {
+    fakeDocumentShare.requests.push(request);
+    return fakeDocumentShare.outcome();
+  },
+  reset() {
+    fakeDocumentShare.requests.length = 0;
+    fakeDocumentShare.outcome = () => Promise.resolve({ status: 'shared' });
+  },
+} satisfies DocumentShareService & Record<string, unknown>;

@@ -3,6 +3,10 @@ import { Platform } from 'react-native';
 
 import { FETCH_RESULT_NO_DATA, type LocalNotificationService } from './types';
 
+/** A notification the app scheduled itself; a remote one comes with a push trigger. */
+export const isLocal = (notification: Notifications.Notification): boolean =>
+  (notification.request.trigger as { type?: string } | null)?.type !== 'push';
+
 // Thin over the system's notification service; not exercised on the development machines.
 export const localNotifications: LocalNotificationService = {
   async createChannel({ channelId, channelName }) {
@@ -20,8 +24,22 @@ export const localNotifications: LocalNotificationService = {
         title: content.title ?? undefined,
         message: content.body ?? undefined,
         data: content.data as Record<string, string>,
+        local: isLocal(notification),
         finish: () => FETCH_RESULT_NO_DATA,
       });
+    });
+  },
+  setForegroundPresentation(decide) {
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => {
+        const { show, sound, badge } = decide(isLocal(notification));
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: sound,
+          shouldSetBadge: badge,
+        };
+      },
     });
   },
   postLocalNotification({ title, message, bigPictureUrl, userInfo, channelId }) {

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { isLocal } from './localNotifications.native';
 import { relayTopic } from './pushRelay';
 import { AUTHORIZATION_STATUS, type PushMessage, type PushService } from './types';
 
@@ -24,6 +25,7 @@ function toMessage(notification: Notifications.Notification): PushMessage {
   return {
     notification: { title: content.title ?? undefined, body: content.body ?? undefined },
     data,
+    local: isLocal(notification),
   };
 }
 

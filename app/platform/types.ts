@@ -23,6 +23,8 @@ export type PushData = Record<string, string>;
 export interface PushMessage {
   notification?: { title?: string; body?: string; android?: { imageUrl?: string } };
   data?: PushData;
+  /** True for a notification the app posted itself, which the service reports back too. */
+  local?: boolean;
 }
 
 export type Unsubscribe = () => void;
@@ -57,7 +59,16 @@ export interface ReceivedNotification {
   title?: string;
   message?: string;
   data?: PushData;
+  /** True for a notification the app posted itself. */
+  local?: boolean;
   finish(fetchResult: string): void;
+}
+
+/** How a notification that arrives while the app is open is presented by the system. */
+export interface ForegroundPresentation {
+  show: boolean;
+  sound: boolean;
+  badge: boolean;
 }
 
 export const FETCH_RESULT_NO_DATA = 'UIBackgroundFetchResultNoData';
@@ -67,6 +78,8 @@ export interface LocalNotificationService {
   /** iOS: one handler for every notification the service delivers. */
   configure(onNotification: (notification: ReceivedNotification) => void): void;
   postLocalNotification(notification: LocalNotification): void;
+  /** Installs the rule that decides what the system shows while the app is open. */
+  setForegroundPresentation(decide: (local: boolean) => ForegroundPresentation): void;
 }
 
 export interface AnalyticsService {
@@ -130,4 +143,55 @@ export interface WheelPickerService {
   show(): void;
   hide(): void;
   isPickerShow(): Promise<boolean>;
+}
+
+/** Fill and text colour of a part of a printed document. */
+export interface PrintTone {
+  background: string;
+  color: string;
+}
+
+export interface PrintCell {
+  text: string;
+  /** A key of the document's `tones`. */
+  tone: string;
+}
+
+/** One block of a printed document, drawn top to bottom. */
+export type PrintBlock =
+  | { kind: 'banner'; text: string; tone: string }
+  | { kind: 'paragraph'; text: string; finePrint?: boolean }
+  | { kind: 'rule' }
+  | { kind: 'group'; blocks: PrintBlock[] }
+  | { kind: 'table'; columnWidths: number[]; head: PrintCell[]; rows: PrintCell[][] };
+
+/** A document described once, so every renderer draws the same content. */
+export interface PrintDocument {
+  title: string;
+  tones: Record<string, PrintTone>;
+  blocks: PrintBlock[];
+}
+
+export interface DocumentShareRequest {
+  /** The file name without its extension. */
+  fileName: string;
+  /** Title of the share dialog, where the platform shows one. */
+  dialogTitle: string;
+  document: PrintDocument;
+  /** The same document as HTML, for renderers that print HTML. */
+  html: string;
+}
+
+/** How a share ended: the failure, if any, carries what the platform reported. */
+export type DocumentShareOutcome =
+  | { status: 'shared' }
+  | { status: 'downloaded' }
+  /** The user closed the share sheet without choosing a target. */
+  | { status: 'dismissed' }
+  | { status: 'renderFailed'; error: unknown }
+  | { status: 'shareFailed'; error: unknown };
+
+/** Renders a document to a PDF file and offers it through the system share sheet (or a download). */
+export interface DocumentShareService {
+  sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome>;
 }

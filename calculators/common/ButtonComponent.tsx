@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   },
   big: { marginHorizontal: BASE_SPACING, paddingVertical: BASE_SPACING },
   // About half the height of a big button.
-  small: { marginHorizontal: BASE_SPACING * 2, paddingVertical: BASE_SPACING / 3 },
+  small: { marginHorizontal: BASE_SPACING * 2, paddingVertical: BASE_SPACING / 3, minHeight: 44 },
   title: { color: WHITE, textAlign: 'center' },
   bigTitle: { fontSize: BIG_TEXT_SIZE },
   smallTitle: { fontSize: SMALL_TEXT_SIZE },

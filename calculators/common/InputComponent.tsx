@@ -70,7 +70,12 @@ export function InputComponent({
           maxLength={maxLength}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[cardStyles.enteredValue, styles.field, width !== undefined && { width }]}
+          style={[
+            cardStyles.enteredValue,
+            styles.field,
+            // A long text field takes the row, so what is typed is not cut short.
+            width !== undefined ? { width } : styles.wide,
+          ]}
         />
         {dimension ? <Text style={[cardStyles.enteredValue, styles.unit]}>{dimension}</Text> : null}
       </View>
@@ -91,5 +96,6 @@ const styles = StyleSheet.create({
     borderBottomColor: GRAY,
   },
   field: { height: ROW_HEIGHT, padding: 0, fontSize: CARD_VALUE_SIZE },
+  wide: { flex: 1 },
   unit: { marginLeft: UNIT_GAP },
 });

@@ -1,30 +1,32 @@
 import { bundleDirectory as bundleDirectoryUri } from 'expo-file-system/legacy';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import Pdf from 'react-native-pdf';
 
 import { WHITE } from '../../app/theme';
 import { ANDROID_PDF_ASSETS } from './pdfAddress';
 import { PdfUnavailable } from './PdfUnavailable';
 import type { BundleDirectory, PdfViewComponent, PdfViewProps } from './pdfViewTypes';
 
-/** The web view's URL for a resolved address: a plain path or an Android asset becomes a file URL. */
-function webViewUri(address: string): string {
-  if (address.startsWith(ANDROID_PDF_ASSETS)) {
-    return `file:///android_asset/pdfs/${address.slice(ANDROID_PDF_ASSETS.length)}`;
-  }
+/** The PDF view's address: Android's asset form as it is, a plain path as a file URL. */
+export function pdfUri(address: string): string {
+  if (address.startsWith(ANDROID_PDF_ASSETS)) return address;
   return address.startsWith('/') ? `file://${address}` : address;
 }
 
+/** The platform's own PDF rendering (PdfRenderer on Android, PDFKit on iOS). */
 function PdfViewNative({ address }: PdfViewProps) {
-  if (address === '') return <PdfUnavailable />;
+  const [failed, setFailed] = useState(false);
+  if (address === '' || failed) return <PdfUnavailable />;
   return (
-    <WebView
+    <Pdf
       style={styles.fill}
-      source={{ uri: webViewUri(address) }}
-      originWhitelist={['file://*', 'content://*']}
-      allowFileAccess
-      allowingReadAccessToURL={webViewUri(address)}
-      renderError={() => <PdfUnavailable />}
+      source={{ uri: pdfUri(address), cache: false }}
+      trustAllCerts={false}
+      onError={(error) => {
+        console.debug('pdf view', error);
+        setFailed(true);
+      }}
     />
   );
 }

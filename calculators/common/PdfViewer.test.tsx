@@ -1,12 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { PdfViewer } from './PdfViewer';
 
-// The native web view cannot run here; a plain view stands in and shows what it was given.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="pdf-web-view" {...props} /> };
-});
+// The native PDF view is a stand-in here (jest.setup.js) that shows what it was given.
 
 describe('PdfViewer', () => {
   let debug: jest.SpyInstance;
@@ -22,9 +18,15 @@ describe('PdfViewer', () => {
       ['IS_ANDROID', false],
       ['data', expect.stringMatching(/\/compendium_item_100\.pdf$/)],
     ]);
-    expect(screen.getByTestId('pdf-web-view').props.source.uri).toMatch(
+    expect(screen.getByTestId('native-pdf').props.source.uri).toMatch(
       /^file:\/\/.*\/compendium_item_100\.pdf$/,
     );
+  });
+
+  test('a document the view cannot open gives the notice', () => {
+    render(<PdfViewer route={{ params: { source: 'compendium_item_101.pdf' } }} />);
+    act(() => screen.getByTestId('native-pdf').props.onError(new Error('damaged file')));
+    expect(screen.getByText('This document is not available.')).toBeTruthy();
   });
 
   test.each([{}, { source: '../secret.pdf' }, { location: 'https://example.org/x.pdf' }])(

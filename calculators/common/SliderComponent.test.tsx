@@ -31,6 +31,9 @@ describe('SliderComponent', () => {
       minimumValue: 30,
       maximumValue: 60,
       step: 1,
+      // Told to assistive technology as it shows.
+      'aria-valuenow': 60,
+      'aria-valuetext': '60 %',
     });
   });
 });

@@ -48,15 +48,20 @@ export function SliderComponent({
   isLastOne = false,
   testID,
 }: SliderComponentProps) {
+  const line = sliderValueLine(value, min, max, dimension);
+  const shown = Math.min(Math.max(value, min), max);
   return (
     <View style={[cardStyles.card, isLastOne && cardStyles.lastOne]}>
       {title !== undefined && <Text style={cardStyles.title}>{title}</Text>}
-      <Text style={[cardStyles.enteredValue, styles.valueLine]}>
-        {sliderValueLine(value, min, max, dimension)}
-      </Text>
+      <Text style={[cardStyles.enteredValue, styles.valueLine]}>{line}</Text>
       <Slider
         testID={testID}
         accessibilityLabel={title}
+        // Screen readers and the web's slider role need the value the thumb shows.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown}
+        aria-valuetext={line.trim()}
         style={styles.slider}
         value={value}
         minimumValue={min}
@@ -72,7 +77,8 @@ export function SliderComponent({
   );
 }
 
-const SLIDER_HEIGHT = 40;
+// A finger's target: the track is drawn in the middle of it.
+const SLIDER_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   valueLine: { marginTop: 5 },

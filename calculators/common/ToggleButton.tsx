@@ -48,8 +48,10 @@ function Segment({ label, selected }: { label: string; selected: boolean }) {
 }
 
 const PILL_WIDTH = 110;
-const LABEL_SIZE = 10;
+// Readable labels on a pill a finger can hit: 13-point text, 44 points tall.
+const LABEL_SIZE = 13;
 const PILL_PADDING = 2;
+const MIN_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   pill: {
@@ -58,12 +60,14 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderRadius: BORDER_RADIUS,
     padding: PILL_PADDING,
+    minHeight: MIN_HEIGHT,
   },
   segment: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
+    paddingHorizontal: 2,
     borderRadius: BORDER_RADIUS,
   },
   selectedSegment: { backgroundColor: BLUE },

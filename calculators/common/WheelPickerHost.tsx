@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -39,7 +40,14 @@ export function WheelPickerHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    // On the web the dialog takes its role only once shown: no fade, so it is never unnamed.
+    <Modal
+      transparent
+      visible
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={cancel}
+      aria-label={config.title || 'Choose a value'}
+    >
       <View style={styles.backdrop}>
         <WheelPanel key={configKey(config)} config={config} onCancel={cancel} />
       </View>
@@ -152,7 +160,8 @@ function WheelColumn({ columnIndex, entries, selected, onSelect }: WheelColumnPr
             key={`${entryIndex}-${entry}`}
             testID={`wheel-entry-${columnIndex}-${entryIndex}`}
             accessibilityRole="button"
-            accessibilityLabel={entry}
+            // The blank entry (no choice) still needs a name a screen reader can say.
+            accessibilityLabel={String(entry).trim() === '' ? 'No value' : String(entry)}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(entryIndex)}
             style={[styles.row, isSelected && styles.selectedRow]}
@@ -167,7 +176,7 @@ function WheelColumn({ columnIndex, entries, selected, onSelect }: WheelColumnPr
   );
 }
 
-const ROW_HEIGHT = 40;
+const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
 const VISIBLE_ROWS_ABOVE = Math.floor(VISIBLE_ROWS / 2);
 const BACKDROP = 'rgba(0, 0, 0, 0.4)';
@@ -209,7 +218,12 @@ const styles = StyleSheet.create({
   entry: { fontSize: ENTRY_SIZE, color: BLACK },
   selectedEntry: { color: BLUE, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: BASE_SPACING },
-  button: { paddingHorizontal: BASE_SPACING * 2, paddingVertical: BASE_SPACING / 2 },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: BASE_SPACING * 2,
+    paddingVertical: BASE_SPACING / 2,
+  },
   cancelText: { fontSize: ENTRY_SIZE, color: BLACK },
   confirmText: { fontSize: ENTRY_SIZE, color: BLUE, fontWeight: '600' },
 });

@@ -7,5 +7,7 @@ export const GUIDANCE_NOTES = {
   MCT_SUPPLEMENT: 'calculator_guidance_notes_mct.pdf',
 } as const;
 
+export type GuidanceNote = (typeof GUIDANCE_NOTES)[keyof typeof GUIDANCE_NOTES];
+
 /** The header title every calculator gives the guidance notes. */
 export const GUIDANCE_NOTES_TITLE = 'Calculator guidance notes';

@@ -7,8 +7,13 @@ const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';
 
 function renderForm() {
-  const navigation = { navigate: jest.fn() };
-  render(<ClassicalKetogenicCalculator navigation={navigation} route={{}} />);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  render(
+    <ClassicalKetogenicCalculator
+      navigation={navigation}
+      route={{ name: 'classicalKetogenicCalculator' }}
+    />,
+  );
   return navigation;
 }
 
@@ -46,6 +51,7 @@ describe('ClassicalKetogenicCalculator', () => {
     ['protein 0, checked before the range', '1500', '20', '0', FILL_ALL],
     ['weight not a number', '1500', '20.5.1', '1', FILL_ALL],
     ['negative weight', '1500', '-20', '1', FILL_ALL],
+    ['negative protein, caught by its range', '1500', '20', '-1', PROTEIN_RANGE],
     ['protein 0.79', '1500', '20', '0.79', PROTEIN_RANGE],
     ['protein 2.1', '1500', '20', '2.1', PROTEIN_RANGE],
     ['protein 2,1 with a comma', '1500', '20', '2,1', PROTEIN_RANGE],

@@ -1,86 +1,50 @@
-import { useState } from 'react';
-
 import { DIMENSIONS } from '../../app/helpers';
-import { alert } from '../../app/platform/alert';
-import { ROUTES } from '../../app/routes';
-import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
-import { FormScrollView } from '../common/FormScrollView';
-import { GUIDANCE_NOTES, GUIDANCE_NOTES_TITLE } from '../common/guidanceNotes';
+import { ROUTES, type ScreenProps } from '../../app/routes';
+import { CalculatorForm } from '../common/CalculatorForm';
+import { EnergyRequirementField } from '../common/EnergyRequirementField';
+import { GUIDANCE_NOTES } from '../common/guidanceNotes';
 import { InputComponent } from '../common/InputComponent';
-import {
-  basicValuesFromTexts,
-  ERROR_TITLE,
-  errorMessage,
-  validateClassicalForm,
-} from './classicalKetogenicForm';
+import { useFormEntries } from '../common/useFormEntries';
+import { basicValuesFromTexts, validateClassicalForm } from './classicalKetogenicForm';
 
-export interface ClassicalKetogenicCalculatorProps {
-  route?: { params?: object };
-  navigation: { navigate(name: string, params?: object): void };
-}
+export type ClassicalKetogenicCalculatorProps = ScreenProps<
+  typeof ROUTES.CLASSICAL_KETOGENIC_CALCULATOR
+>;
 
-function showError(error: unknown) {
-  alert.alert(ERROR_TITLE, errorMessage(error), [{ text: 'OK' }]);
-}
+const START = { energy: '', weight: '', protein: '' };
 
 /** Energy, weight and protein of a classical ketogenic prescription; the ratio is chosen on the results. */
 export function ClassicalKetogenicCalculator({ navigation }: ClassicalKetogenicCalculatorProps) {
-  const [energy, setEnergy] = useState('');
-  const [weight, setWeight] = useState('');
-  const [protein, setProtein] = useState('');
+  const { entries, field } = useFormEntries(START);
 
   const proceed = () => {
-    try {
-      const basicValues = basicValuesFromTexts({ energy, weight, protein });
-      const failure = validateClassicalForm(basicValues);
-      if (failure !== null) {
-        showError(failure);
-        return;
-      }
-      navigation.navigate(ROUTES.CLASSICAL_KETOGENIC_RESULTS, { basicValues });
-    } catch (error) {
-      showError(error);
-    }
+    const basicValues = basicValuesFromTexts(entries);
+    const failure = validateClassicalForm(basicValues);
+    if (failure !== null) return failure;
+    navigation.navigate(ROUTES.CLASSICAL_KETOGENIC_RESULTS, { basicValues });
   };
 
-  const openGuidanceNotes = () =>
-    navigation.navigate(ROUTES.PDF_VIEWER, {
-      source: GUIDANCE_NOTES.CLASSICAL_KETOGENIC,
-      title: GUIDANCE_NOTES_TITLE,
-    });
-
   return (
-    <FormScrollView>
-      <InputComponent
-        title="Daily Energy Requirement"
-        value={energy}
-        onValueChange={setEnergy}
-        keyboardType="number-pad"
-        maxLength={4}
-        dimension={DIMENSIONS.KCAL}
-      />
+    <CalculatorForm
+      navigation={navigation}
+      guidanceNote={GUIDANCE_NOTES.CLASSICAL_KETOGENIC}
+      onProceed={proceed}
+    >
+      <EnergyRequirementField {...field('energy')} />
       <InputComponent
         title="Current weight"
-        value={weight}
-        onValueChange={setWeight}
+        {...field('weight')}
         keyboardType="decimal-pad"
         maxLength={5}
         dimension={DIMENSIONS.KG}
       />
       <InputComponent
         title="Protein, g per kg"
-        value={protein}
-        onValueChange={setProtein}
+        {...field('protein')}
         keyboardType="decimal-pad"
         maxLength={4}
         isLastOne
       />
-      <ButtonComponent title="Proceed" type={BUTTON_TYPE.BIG} onPress={proceed} />
-      <ButtonComponent
-        title="Calculator guidance notes"
-        type={BUTTON_TYPE.SMALL}
-        onPress={openGuidanceNotes}
-      />
-    </FormScrollView>
+    </CalculatorForm>
   );
 }

@@ -12,7 +12,9 @@ const WARNING = 'Due to the values entered, a negative carbohydrate value was ob
 function renderResults(basicValues: object | undefined) {
   render(
     <>
-      <ClassicalKetogenicResults route={{ params: basicValues && { basicValues } }} />
+      <ClassicalKetogenicResults
+        route={{ name: 'Classical Ketogenic Results', params: basicValues && { basicValues } }}
+      />
       <WheelPickerHost />
     </>,
   );

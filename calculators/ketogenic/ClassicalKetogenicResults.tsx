@@ -1,46 +1,39 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { numberToText } from '../../app/helpers';
 import { alert } from '../../app/platform/alert';
-import {
-  BASE_SPACING,
-  BLACK,
-  GRAY_DARK,
-  ROUNDED,
-  TABLE_GRAY_DARK,
-  TABLE_GRAY_LIGHT,
-  TEXT,
-  WHITE,
-} from '../../app/theme';
+import type { ROUTES } from '../../app/routes';
 import { PickerWheel } from '../common/PickerWheel';
+import {
+  ResultsScreen,
+  ResultsTable,
+  type ResultsLine,
+  type ResultsScreenProps,
+} from '../common/ResultsTable';
 import { NEGATIVE_CARBOHYDRATE, readBasicValues } from './classicalKetogenicForm';
 import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
-export interface ClassicalKetogenicResultsProps {
-  route: { params?: object };
-  navigation?: { navigate(name: string, params?: object): void };
-}
-
-interface SummaryLine {
-  name: string;
-  value: string;
-}
+export type ClassicalKetogenicResultsProps = ResultsScreenProps<
+  typeof ROUTES.CLASSICAL_KETOGENIC_RESULTS
+>;
 
 const NO_RATIO = CLASSICAL_KETOGENIC_RATIO_OPTIONS[0];
 
-const PLACEHOLDER_LINES: SummaryLine[] = [
-  { name: 'Fat', value: '' },
-  { name: 'Protein', value: '' },
-  { name: 'Carbohydrate', value: '' },
-];
+const summaryLine = (name: string, value: string): ResultsLine => ({
+  key: name,
+  label: `${name}:`,
+  values: [value],
+  testID: `summary-${name}`,
+});
+
+const PLACEHOLDER_LINES = ['Fat', 'Protein', 'Carbohydrate'].map((name) => summaryLine(name, ''));
 
 /** Daily grams of fat, protein and carbohydrate for the ratio the user picks. */
 export function ClassicalKetogenicResults({ route }: ClassicalKetogenicResultsProps) {
   // Taken once, when the screen opens; every ratio recomputes from these.
   const [basicValues] = useState(() => readBasicValues(route.params));
   const [ratio, setRatio] = useState<string>(NO_RATIO);
-  const [lines, setLines] = useState<SummaryLine[]>(PLACEHOLDER_LINES);
+  const [lines, setLines] = useState<ResultsLine[]>(PLACEHOLDER_LINES);
 
   const chooseRatio = (entry: string) => {
     if (basicValues !== null) {
@@ -54,79 +47,23 @@ export function ClassicalKetogenicResults({ route }: ClassicalKetogenicResultsPr
       setLines(
         entry === NO_RATIO
           ? PLACEHOLDER_LINES
-          : [fat, protein, carbohydrate].map((line) => ({
-              name: line.name,
-              value: numberToText(line.portionInGram),
-            })),
+          : [fat, protein, carbohydrate].map((line) =>
+              summaryLine(line.name, numberToText(line.portionInGram)),
+            ),
       );
     }
     setRatio(entry);
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ResultsScreen noValues={basicValues === null}>
       <PickerWheel
         title="Required Ketogenic Ratio"
         value={ratio}
         options={CLASSICAL_KETOGENIC_RATIO_OPTIONS}
         onValueChange={chooseRatio}
       />
-      {basicValues === null && (
-        <Text style={styles.notice}>
-          There are no patient values to calculate from. Go back to the calculator and enter them.
-        </Text>
-      )}
-      <View style={styles.table}>
-        <View style={[styles.header, ROUNDED.TOP]}>
-          <Text style={styles.headerText} accessibilityRole="header">
-            Summary per day
-          </Text>
-        </View>
-        {lines.map((line, index) => (
-          <View
-            key={line.name}
-            style={[
-              styles.line,
-              index % 2 === 0 ? styles.lighter : styles.darker,
-              index === lines.length - 1 && ROUNDED.BOTTOM,
-            ]}
-          >
-            <Text style={styles.lineText}>{`${line.name}:`}</Text>
-            <Text style={styles.lineText} testID={`summary-${line.name}`}>
-              {line.value}
-            </Text>
-          </View>
-        ))}
-      </View>
-    </ScrollView>
+      <ResultsTable title="Summary per day" lines={lines} />
+    </ResultsScreen>
   );
 }
-
-const LINE_TEXT_SIZE = 16;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
-  content: { paddingBottom: BASE_SPACING },
-  notice: {
-    ...TEXT.NORMAL,
-    color: GRAY_DARK,
-    marginHorizontal: BASE_SPACING,
-    marginTop: BASE_SPACING,
-  },
-  table: { marginHorizontal: BASE_SPACING, marginTop: BASE_SPACING },
-  header: {
-    backgroundColor: TABLE_GRAY_DARK,
-    paddingVertical: 10,
-    paddingHorizontal: BASE_SPACING,
-  },
-  headerText: { fontSize: LINE_TEXT_SIZE, fontWeight: 'bold', color: BLACK },
-  line: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: 10,
-    paddingHorizontal: BASE_SPACING,
-  },
-  lighter: { backgroundColor: TABLE_GRAY_LIGHT },
-  darker: { backgroundColor: TABLE_GRAY_DARK },
-  lineText: { fontSize: LINE_TEXT_SIZE, color: BLACK },
-});

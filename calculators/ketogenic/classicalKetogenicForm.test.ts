@@ -1,12 +1,12 @@
 import {
   basicValuesFromTexts,
-  errorMessage,
   readBasicValues,
   validateClassicalForm,
 } from './classicalKetogenicForm';
 
 const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';
+const WEIGHT_OUT_OF_REACH = 'Please enter a current weight small enough to calculate with';
 
 describe('validateClassicalForm', () => {
   test.each([
@@ -19,6 +19,16 @@ describe('validateClassicalForm', () => {
     [{ energy: '1,5', weight: '20', protein: '1.5' }, FILL_ALL],
     [{ energy: '1500', weight: 'Infinity', protein: '1.5' }, FILL_ALL],
     [{ energy: '1500', weight: '0', protein: '5' }, FILL_ALL],
+    [{ energy: '1500', weight: '20', protein: 'abc' }, FILL_ALL],
+    // A negative or endless protein is out of its range; the range message says what to enter.
+    [{ energy: '1500', weight: '20', protein: '-1,5' }, PROTEIN_RANGE],
+    [{ energy: '1500', weight: '20', protein: 'Infinity' }, PROTEIN_RANGE],
+    [{ energy: '1500', weight: '20', protein: '-Infinity' }, PROTEIN_RANGE],
+    // Energy and weight keep the stricter check.
+    [{ energy: '-5', weight: '20', protein: '-1' }, FILL_ALL],
+    // Finite entries whose grams overflow: 9e307 kg × 2 g/kg × 4 kcal/g.
+    [{ energy: '1500', weight: '9e307', protein: '2' }, WEIGHT_OUT_OF_REACH],
+    [{ energy: '9999', weight: '9e99', protein: '2' }, null],
   ])('%j gives %p', (texts, message) => {
     expect(validateClassicalForm(basicValuesFromTexts(texts))).toBe(message);
   });
@@ -39,14 +49,4 @@ test.each([
   [undefined, null],
 ])('readBasicValues(%j) is %j', (params, values) => {
   expect(readBasicValues(params)).toEqual(values);
-});
-
-test.each([
-  ['Please fill all the fields', 'Please fill all the fields'],
-  [new Error('boom'), 'boom'],
-  [new Error(''), 'Unhandled error.'],
-  [undefined, 'Unhandled error.'],
-  [{ code: 1 }, 'Unhandled error.'],
-])('errorMessage(%p) is %p', (error, message) => {
-  expect(errorMessage(error)).toBe(message);
 });

@@ -1,11 +1,20 @@
 // Reading and checking the classical ketogenic form. Pure, so it is tested directly.
-import { parseNumber, readNumber } from '../../app/helpers';
+import { readNumber } from '../../app/helpers';
+import {
+  firstFailure,
+  hasNonFiniteNumber,
+  isOutsideRange,
+  READ_ENTRY,
+  warningOutOfReach,
+  type FormEntry,
+} from '../common/formEntries';
+import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
 /** The form's entries, as typed. */
 export interface ClassicalFormTexts {
-  energy: string;
-  weight: string;
-  protein: string;
+  energy: FormEntry;
+  weight: FormEntry;
+  protein: FormEntry;
 }
 
 /** What the results screen computes from: the only route parameter it takes. */
@@ -16,15 +25,13 @@ export interface BasicValues {
 }
 
 /** Protein requirement, g per kg per day; both ends allowed. */
-export const PROTEIN_G_PER_KG = { MIN: 0.8, MAX: 2 } as const;
+export const PROTEIN_G_PER_KG = { min: 0.8, max: 2 } as const;
 
 export const CLASSICAL_FORM_MESSAGES = {
   FILL_ALL: 'Please fill all the fields',
   PROTEIN_RANGE: 'Please enter a protein requirement between 0.8g and 2g',
+  WEIGHT_OUT_OF_REACH: warningOutOfReach('a current weight'),
 } as const;
-
-export const ERROR_TITLE = 'Error';
-export const UNHANDLED_ERROR = 'Unhandled error.';
 
 export const NEGATIVE_CARBOHYDRATE = {
   TITLE: 'Warning',
@@ -34,34 +41,36 @@ export const NEGATIVE_CARBOHYDRATE = {
 /** The energy is digits only (a comma is not a decimal point there); weight and protein take a decimal comma. */
 export function basicValuesFromTexts({ energy, weight, protein }: ClassicalFormTexts): BasicValues {
   return {
-    totalCalories: readNumber(energy),
-    weight: parseNumber(weight),
-    proteinGPerKg: parseNumber(protein),
+    totalCalories: READ_ENTRY.PLAIN(energy),
+    weight: READ_ENTRY.EVERY_COMMA(weight),
+    proteinGPerKg: READ_ENTRY.EVERY_COMMA(protein),
   };
 }
 
-/**
- * The first failure's message, or null when the values may be computed.
- * A missing, zero or unreadable value asks for every field; so does a negative or
- * endless one, which no patient has and which would give meaningless amounts.
- */
-export function validateClassicalForm(values: BasicValues): string | null {
-  const all = [values.totalCalories, values.weight, values.proteinGPerKg];
-  if (all.some((value) => !Number.isFinite(value) || value <= 0)) {
-    return CLASSICAL_FORM_MESSAGES.FILL_ALL;
-  }
-  const protein = values.proteinGPerKg;
-  if (protein < PROTEIN_G_PER_KG.MIN || protein > PROTEIN_G_PER_KG.MAX) {
-    return CLASSICAL_FORM_MESSAGES.PROTEIN_RANGE;
-  }
-  return null;
-}
+// No patient has a negative or endless energy or weight; a protein of that kind is
+// caught by its range.
+const notPositive = (value: number) => !(value > 0 && Number.isFinite(value));
 
-/** The message an "Error" alert shows for a failure. */
-export function errorMessage(error: unknown): string {
-  if (typeof error === 'string' && error !== '') return error;
-  if (error instanceof Error && error.message !== '') return error.message;
-  return UNHANDLED_ERROR;
+/** The first failure's message, or null when the values may be computed. */
+export function validateClassicalForm(values: BasicValues): string | null {
+  const { totalCalories, weight, proteinGPerKg } = values;
+  return firstFailure([
+    [
+      notPositive(totalCalories) ||
+        notPositive(weight) ||
+        proteinGPerKg === 0 ||
+        Number.isNaN(proteinGPerKg),
+      CLASSICAL_FORM_MESSAGES.FILL_ALL,
+    ],
+    [isOutsideRange(proteinGPerKg, PROTEIN_G_PER_KG), CLASSICAL_FORM_MESSAGES.PROTEIN_RANGE],
+    // Only the weight (up to five characters, "9e307") can carry the grams beyond a double.
+    [
+      CLASSICAL_KETOGENIC_RATIO_OPTIONS.some((ketogenicRatio) =>
+        hasNonFiniteNumber(macronutrientsInGPerDay({ ...values, ketogenicRatio })),
+      ),
+      CLASSICAL_FORM_MESSAGES.WEIGHT_OUT_OF_REACH,
+    ],
+  ]);
 }
 
 /**

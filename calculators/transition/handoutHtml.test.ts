@@ -1,6 +1,9 @@
 /**
  * @jest-environment jsdom
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import * as fc from 'fast-check';
 
 import {
@@ -165,6 +168,24 @@ describe('generatePatientHandoutHtml', () => {
     expect(doc.querySelectorAll('thead th')).toHaveLength(count);
     expect(doc.querySelectorAll('col')).toHaveLength(count);
   });
+});
+
+test('the HTML drawn from the handout description stays exactly as it was', () => {
+  const table = getSelvanePatientHandoutResultsForPdf(
+    getSelvanePatientHandoutResults(
+      getSelvaneTransitionStepResults({ ...PLAN, numberStepsTransition: 2 }),
+    ),
+  );
+  const info: HandoutInfo = {
+    patientId: 'A&B <1>',
+    methodOfMeasurement: 'Scoop',
+    numberFeedsPerDay: 5,
+    additionalAdvice: 'Mix "well"',
+    dietitian: "D'Arcy",
+    contactDetails: 'ward 3',
+  };
+  const golden = readFileSync(path.join(__dirname, 'fixtures/handoutScoopTwoSteps.txt'), 'utf8');
+  expect(generatePatientHandoutHtml(table, info)).toBe(golden.trimEnd());
 });
 
 describe('generateTableHtml', () => {

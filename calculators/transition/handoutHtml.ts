@@ -1,20 +1,18 @@
 // The patient handout as one HTML fragment with inline styles, ready for an
-// HTML-to-PDF renderer. Everything the user typed is escaped so it shows as typed.
+// HTML-to-PDF renderer, drawn from the one description of the handout.
+// Everything the user typed is escaped so it shows as typed.
 import { BLACK, BLUE, BLUE_DARK, GRAY, GRAY_LIGHT, WHITE } from '../../app/colors';
 import { numberToText } from '../../app/helpers';
-import { getCurrentDate, type PdfTableResults, type TableCell } from './transitionEngine';
+import type { PrintBlock, PrintCell, PrintDocument } from '../../app/platform/types';
+import {
+  describeHandoutTable,
+  describePatientHandout,
+  type HandoutInfo,
+  type HandoutTone,
+} from './handoutDocument';
+import type { PdfTableResults } from './transitionEngine';
 
-/** The optional texts of the result screen and two entries of the form. */
-export interface HandoutInfo {
-  patientId: string;
-  /** "Scoop", "Tablespoon" or "Gram". */
-  methodOfMeasurement: string;
-  /** As the form held it: a slider number or a typed text. */
-  numberFeedsPerDay: number | string;
-  additionalAdvice: string;
-  dietitian: string;
-  contactDetails: string;
-}
+export type { HandoutInfo } from './handoutDocument';
 
 export const HANDOUT_STYLES = {
   root: 'font-family: Arial, sans-serif;',
@@ -47,43 +45,28 @@ export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 }
 
-const cellText = (cell: TableCell | null | undefined): string =>
-  typeof cell === 'number' ? numberToText(cell) : escapeHtml(cell);
+const TONE_STYLES: Record<HandoutTone, string> = {
+  banner: HANDOUT_STYLES.banner,
+  blue: HANDOUT_STYLES.blue,
+  darkBlue: HANDOUT_STYLES.darkBlue,
+  grey: HANDOUT_STYLES.grey,
+  white: HANDOUT_STYLES.white,
+};
 
-const isGiven = (text: string | null | undefined): text is string =>
-  typeof text === 'string' && text !== '';
+const toneStyle = (tone: string): string =>
+  (TONE_STYLES as Record<string, string | undefined>)[tone] ?? '';
 
-const paragraph = (html: string, style?: string): string =>
-  style ? `<p style="${style}">${html}</p>` : `<p>${html}</p>`;
-
-function bodyCellStyle(row: number, column: number, highlightedCols: readonly number[]): string {
-  if (column === 0) return HANDOUT_STYLES.blue;
-  if (highlightedCols.includes(column)) return HANDOUT_STYLES.darkBlue;
-  return row % 2 === 1 ? HANDOUT_STYLES.white : HANDOUT_STYLES.grey;
+function cellHtml(tag: 'th' | 'td', cell: PrintCell): string {
+  return `<${tag} style="${HANDOUT_STYLES.cell} ${toneStyle(cell.tone)}">${escapeHtml(cell.text)}</${tag}>`;
 }
 
-/** The table part of the handout: step column blue, gram columns dark blue, rows grey/white from the baseline. */
-export function generateTableHtml(table: PdfTableResults): string {
-  const highlighted = table.highlightedCols ?? [];
-  const columns = table.widthCols
+function tableHtml(block: Extract<PrintBlock, { kind: 'table' }>): string {
+  const columns = block.columnWidths
     .map((width) => `<col style="width: ${numberToText(width)}px; ${HANDOUT_STYLES.firstRow}" />`)
     .join('');
-  const headings = table.tableHead
-    .map(
-      (heading) =>
-        `<th style="${HANDOUT_STYLES.cell} ${HANDOUT_STYLES.blue}">${cellText(heading)}</th>`,
-    )
-    .join('');
-  const rows = table.tableData
-    .map((row, r) => {
-      const cells = row
-        .map(
-          (cell, c) =>
-            `<td style="${HANDOUT_STYLES.cell} ${bodyCellStyle(r, c, highlighted)}">${cellText(cell)}</td>`,
-        )
-        .join('');
-      return `<tr>${cells}</tr>`;
-    })
+  const headings = block.head.map((cell) => cellHtml('th', cell)).join('');
+  const rows = block.rows
+    .map((row) => `<tr>${row.map((cell) => cellHtml('td', cell)).join('')}</tr>`)
     .join('');
   return (
     '<div>' +
@@ -96,65 +79,34 @@ export function generateTableHtml(table: PdfTableResults): string {
   );
 }
 
+function blockHtml(block: PrintBlock): string {
+  switch (block.kind) {
+    case 'banner':
+      return `<div style="${toneStyle(block.tone)}"><h1 style="${HANDOUT_STYLES.h1}">${escapeHtml(block.text)}</h1></div>`;
+    case 'paragraph':
+      return block.finePrint
+        ? `<p style="${NOTICE_STYLE}">${escapeHtml(block.text)}</p>`
+        : `<p>${escapeHtml(block.text)}</p>`;
+    case 'rule':
+      return '<hr />';
+    case 'group':
+      return `<div>${block.blocks.map(blockHtml).join('')}</div>`;
+    case 'table':
+      return tableHtml(block);
+  }
+}
+
+/** The table part of the handout: step column blue, gram columns dark blue, rows grey/white from the baseline. */
+export function generateTableHtml(table: PdfTableResults): string {
+  return tableHtml(describeHandoutTable(table));
+}
+
+/** A described handout as one HTML fragment. */
+export function drawHandoutHtml({ blocks }: PrintDocument): string {
+  return `<div style="${HANDOUT_STYLES.root}">${blocks.map(blockHtml).join('')}</div>`;
+}
+
 /** The whole handout: banner, date, plan texts, the table and the optional texts the user typed. */
 export function generatePatientHandoutHtml(table: PdfTableResults, info: HandoutInfo): string {
-  const method = escapeHtml(String(info.methodOfMeasurement ?? '').toLowerCase());
-  const feeds =
-    typeof info.numberFeedsPerDay === 'number'
-      ? numberToText(info.numberFeedsPerDay)
-      : escapeHtml(info.numberFeedsPerDay);
-
-  const parts: string[] = [
-    `<div style="${HANDOUT_STYLES.banner}"><h1 style="${HANDOUT_STYLES.h1}">Selvane Patient Handout</h1></div>`,
-    paragraph(`Date: ${escapeHtml(getCurrentDate())}`),
-  ];
-  if (isGiven(info.patientId)) {
-    parts.push(paragraph(`Patient Identifier: ${escapeHtml(info.patientId)}`));
-  }
-  parts.push(
-    '<hr />',
-    paragraph('The following plan is to transition from your current medical food to Selvane.'),
-    paragraph(
-      `This feeding plan has been given in ${method}s. ` +
-        'Please ensure you use the correct measurement tool for each product.',
-    ),
-    paragraph('The two medical foods can be combined and prepared to the volumes shown below:'),
-    generateTableHtml(table),
-    paragraph(`Split the volume into ${feeds} feeds throughout the day, as documented above.`),
-    paragraph(
-      'Note that prepared Selvane should be stored in a refrigerator and consumed within 24 hours.',
-    ),
-    paragraph(
-      'Please refer to individual manufacturers guidance for preparation and storage instructions.',
-    ),
-    paragraph(
-      'Common practice is to mix both medical foods together when transitioning. ' +
-        'Please note that the stability of either medical food cannot be guaranteed when mixed.',
-    ),
-  );
-  if (isGiven(info.additionalAdvice)) {
-    parts.push(
-      `<div>${paragraph('Additional Advice:')}${paragraph(escapeHtml(info.additionalAdvice))}</div>`,
-    );
-  }
-  parts.push(
-    paragraph(
-      'All household and scoop measurements are given for a level, unpacked measure taken ' +
-        'directly from the can and are approximate. For accuracy, a gram scale is always recommended.',
-    ),
-  );
-  if (isGiven(info.dietitian)) {
-    parts.push(paragraph(`Dietitian: ${escapeHtml(info.dietitian)}`));
-  }
-  if (isGiven(info.contactDetails)) {
-    parts.push(paragraph(`Contact Details: ${escapeHtml(info.contactDetails)}`));
-  }
-  parts.push(
-    paragraph(
-      'Selvane is food for special medical purposes and must be used under medical supervision. ' +
-        'Selvane is for the dietary management of Phenylketonuria (PKU).',
-      NOTICE_STYLE,
-    ),
-  );
-  return `<div style="${HANDOUT_STYLES.root}">${parts.join('')}</div>`;
+  return drawHandoutHtml(describePatientHandout(table, info));
 }

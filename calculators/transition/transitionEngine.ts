@@ -1,6 +1,6 @@
 // Plans the move from the current phe-free formula onto Selvane in equal steps:
 // the step table, the reduced handout table and its document form.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import {
   DIMENSIONS,

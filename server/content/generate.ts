@@ -119,6 +119,12 @@ const h2 = block('heading2');
 const h3 = block('heading3');
 const p = block('paragraph');
 const li = block('list-item');
+const h1 = block('heading1');
+
+/** A block with spans given by position, for spans the inline markup cannot write (touching ones). */
+function spanned(type: string, text: string, spans: [number, number, 'strong' | 'em'][]): Block {
+  return { type, text, spans: spans.map(([start, end, t]) => ({ start, end, type: t })), direction: 'ltr' };
+}
 
 type BoxColor = 'WHITE' | 'GRAY_LIGHT' | 'MAIN_COLOR' | null;
 
@@ -704,13 +710,30 @@ for (const pr of PRODUCTS) {
           pr.checkboxes.map(([name, value]) => ({ checkbox_name: name, checkbox_value: value })),
         ),
         text([h2('Important notice'), p(`**${pr.notice}**`)], { border: 'MAIN_COLOR' }),
-        text([h2('Preparation'), p(pr.preparation)]),
+        text([
+          h2('Preparation'),
+          p(pr.preparation),
+          // Touching spans: bold runs straight into italic.
+          spanned('paragraph', 'Always check the label.', [
+            [0, 6, 'strong'],
+            [6, 12, 'em'],
+          ]),
+          // The emoji takes two UTF-16 code units before the span.
+          p('\u{1F9CA} Keep made-up feeds **chilled**.'),
+        ]),
         slice(
           'steps',
           {},
           pr.steps.map((s, i) => ({ image: image(STEPS[i]), ...textElement([p(s)]) })),
         ),
-        slice('table', { nutritional_info: true, col_width: '150,60,60,60' }, nutritionRows(pr)),
+        slice('table', { nutritional_info: true, col_width: '170,50,90,120' }, nutritionRows(pr)),
+        // A small table whose last row spans the name and unit columns (2-0-1).
+        slice('table', { nutritional_info: false, col_width: '100,50,80' }, [
+          row('header-1', ['At a glance', 'Unit', pr.columns[1].replace(/\*$/, '')]),
+          row('1', ['Energy', 'kcal', fmt(kcal * pr.factor)]),
+          row('1', ['Protein', 'g', fmt(pr.macros.protein * pr.factor)]),
+          row('1', ['Serving', '', pr.columns[1].replace(/^Per /, '').replace(/\*$/, '')], '2,0,1'),
+        ]),
         text([p(`_${pr.footnote}_`)], { align: 'left' }),
         text(
           [
@@ -809,6 +832,8 @@ basic('keto_ratios', 'Ketogenic ratios explained', [
 
 basic('keto_side_effects', 'Managing side effects at diet initiation', [
   text([
+    // Neither the first-level heading nor the list items below are drawn by the app.
+    h1('Side effects'),
     h2('Early side effects'),
     p('Side effects in the first weeks are usually mild and can be managed without stopping the diet. Common ones include:'),
     li('hypoglycaemia and excessive ketosis;'),

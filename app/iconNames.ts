@@ -1,0 +1,30 @@
+/**
+ * Every icon name the app draws. Only these glyphs ship in the app's icon font: after a
+ * change, run `npm run icons:build` to rebuild the font and its glyph map.
+ */
+export const ICON_NAMES = [
+  'chevron-right',
+  'trash',
+  'envelope',
+  'phone-alt',
+  'globe',
+  'bars',
+  'cog',
+  'chevron-down',
+  'balance-scale',
+  'check',
+  'check-circle',
+  'circle',
+  'download',
+  'briefcase',
+  'list-ul',
+  'calculator',
+  'shield-alt',
+  'briefcase-medical',
+  'search',
+] as const;
+
+export type IconName = (typeof ICON_NAMES)[number];
+
+/** The family the app's icon font is registered under. */
+export const ICON_FONT_FAMILY = 'HarluneIcons';

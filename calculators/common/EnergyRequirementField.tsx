@@ -1,0 +1,16 @@
+import { DIMENSIONS } from '../../app/helpers';
+import { InputComponent } from './InputComponent';
+import type { BoundEntry } from './useFormEntries';
+
+/** "Daily Energy Requirement": digits only, at most 4 characters, in kcal. */
+export function EnergyRequirementField(props: BoundEntry & { isLastOne?: boolean }) {
+  return (
+    <InputComponent
+      title="Daily Energy Requirement"
+      keyboardType="number-pad"
+      maxLength={4}
+      dimension={DIMENSIONS.KCAL}
+      {...props}
+    />
+  );
+}

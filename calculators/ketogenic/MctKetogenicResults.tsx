@@ -1,0 +1,68 @@
+import { useState } from 'react';
+
+import { numberToText } from '../../app/helpers';
+import type { ROUTES } from '../../app/routes';
+import type { FormEntry } from '../common/formEntries';
+import {
+  LINE_LAYOUT,
+  ResultsScreen,
+  ResultsTable,
+  type ResultsLine,
+  type ResultsScreenProps,
+} from '../common/ResultsTable';
+import type { MacronutrientResult } from './ketogenicEngine';
+import { readMctResults, type MctResults } from './mctKetogenicForm';
+
+export type MctKetogenicResultsProps = ResultsScreenProps<typeof ROUTES.MCT_KETOGENIC_RESULT>;
+
+/** A number in its shortest form, a text as the form gave it. */
+const entryText = (entry: FormEntry | undefined) =>
+  typeof entry === 'number' ? numberToText(entry) : (entry ?? '');
+
+const SUMMARY_ORDER = ['MCT', 'protein', 'carbohydrate', 'LCT'] as const;
+const CHOICES_ORDER = ['protein', 'carbohydrate', 'LCT'] as const;
+
+function summaryLines(results: MctResults): ResultsLine[] {
+  return SUMMARY_ORDER.map((key) => {
+    const line: MacronutrientResult = results[key];
+    return {
+      key,
+      label: `${line.name}:`,
+      values: [
+        `${entryText(line.percentage)}%`,
+        `${numberToText(line.portionInGram)}g`,
+        `${numberToText(line.calories)}kcal`,
+      ],
+      testID: `summary-${key}`,
+    };
+  });
+}
+
+function choicesLines(results: MctResults): ResultsLine[] {
+  return CHOICES_ORDER.map((key) => {
+    const line: MacronutrientResult = results[key];
+    return {
+      key,
+      label: line.choicesName ?? line.name,
+      values: [line.choices ?? ''],
+      testID: `choices-${key}`,
+    };
+  });
+}
+
+/** The daily summary and the food exchange choices of an MCT ketogenic diet, as the form computed them. */
+export function MctKetogenicResults({ route }: MctKetogenicResultsProps) {
+  const [results] = useState(() => readMctResults(route.params));
+  if (results === null) return <ResultsScreen noValues />;
+  return (
+    <ResultsScreen>
+      <ResultsTable
+        title="Summary per day"
+        layout={LINE_LAYOUT.UNDER}
+        lines={summaryLines(results)}
+        footer={{ label: 'Total', value: `${entryText(results.totalKcal)}kcal`, testID: 'total' }}
+      />
+      <ResultsTable title="Choices" layout={LINE_LAYOUT.UNDER} lines={choicesLines(results)} />
+    </ResultsScreen>
+  );
+}
