@@ -23,7 +23,7 @@ import {
   sleep,
 } from './harness';
 
-const PIP_CODES_CARD = 'Yk7MN9EAACGGhwgR';
+const KETAVIA = 'YiWjvFEAACXODUO3';
 const KETO_GROUP = 'YomXs-EAACjppPtu';
 const KETO_RESOURCES = 'YsB-_LEAAChW9Q3Q';
 // Going offline is reported by the browser (the push stream, the update check).
@@ -49,13 +49,14 @@ async function shellReady(page: Page): Promise<void> {
 }
 
 describe('offline start', () => {
-  test('with no network the app starts on its screen and offers the saved datacard', async () => {
+  test('with no network the app starts on its screen and opens the saved datacard', async () => {
     const app = await openAppWithMarket(world, 'United Kingdom');
     const { page, context } = app;
     await checkScreen(page, 'Tools list');
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await checkScreen(page, 'Compendium list');
-    const download = page.getByTestId(`download-${PIP_CODES_CARD}`).filter({ visible: true });
+    await row(page, 'Ketogenic dietary therapy').click();
+    const download = page.getByTestId(`download-${KETAVIA}`).filter({ visible: true });
     await download.waitFor();
     // Rows are rebuilt at every redraw; let the start-up redraws pass before pressing.
     await sleep(1000);
@@ -63,14 +64,15 @@ describe('offline start', () => {
     await eventually(async () =>
       assert.equal(await download.getAttribute('aria-label'), 'Remove saved datacard'),
     );
+    await checkScreen(page, 'compendium group with a saved datacard');
     await shellReady(page);
 
     await context.setOffline(true);
     await page.reload();
     // The app comes back on the screen it showed, from the saved state.
-    await row(page, 'PIP and GMS codes').waitFor();
-    assert.equal(pathOf(page), '/compendium');
-    await checkScreen(page, 'Compendium list offline');
+    await row(page, 'Ketavia 4:1').waitFor();
+    assert.match(pathOf(page), new RegExp(`^/compendium/comp-list/${KETO_GROUP}`));
+    await checkScreen(page, 'compendium group offline');
     // Repository requests never come from the worker's cache.
     const answered = await page.evaluate(() =>
       fetch('/api/v2').then(
@@ -80,15 +82,9 @@ describe('offline start', () => {
     );
     assert.equal(answered, false, 'a repository request was answered offline');
 
-    // The saved datacard is offered from the device; an unsaved one cannot open.
+    // An unsaved datacard cannot open offline.
     const dialog = page.getByTestId('alert');
-    await row(page, 'PIP and GMS codes').click();
-    await dialog.getByRole('button', { name: 'View last downloaded version' }).waitFor();
-    await checkScreen(page, 'offline alert of a saved datacard');
-    await dialog.getByRole('button', { name: 'View last downloaded version' }).click();
-    await dialog.waitFor({ state: 'detached' });
-
-    await row(page, 'Allergen matrix').click();
+    await row(page, 'Ketavia LQ').click();
     await dialog.getByText('You are offline', { exact: true }).waitFor();
     assert.deepEqual(
       (await dialog.getByRole('button').allInnerTexts()).map((text) => text.trim()),
@@ -96,10 +92,18 @@ describe('offline start', () => {
     );
     await checkScreen(page, 'offline alert of an unsaved datacard');
     await dialog.getByRole('button', { name: 'Dismiss' }).click();
+    await dialog.waitFor({ state: 'detached' });
 
-    // Lists open offline too, from the saved tree.
-    await row(page, 'Ketogenic dietary therapy').click();
-    await row(page, 'Ketogenic diet resources').waitFor();
+    // The saved one opens from the device.
+    await row(page, 'Ketavia 4:1').click();
+    await dialog.getByRole('button', { name: 'View last downloaded version' }).waitFor();
+    await checkScreen(page, 'offline alert of a saved datacard');
+    await dialog.getByRole('button', { name: 'View last downloaded version' }).click();
+    await page
+      .getByText('Product description', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    await checkScreen(page, 'saved datacard offline');
     await closeApp(app, OFFLINE_NOISE);
   });
 });

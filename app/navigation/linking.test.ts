@@ -193,6 +193,11 @@ describe('screen addresses', () => {
       ([name]) => name,
     );
     for (const name of [...leaves, ...registered]) expect(linked.get(name)).toBeDefined();
+    // A navigator refuses two screens of one name, and the app would not start.
+    for (const stack of [TOOLS_SCREENS, COMPENDIUM_SCREENS, DRAWER_SCREENS]) {
+      const names = stack.map(([name]) => name);
+      expect(names).toEqual([...new Set(names)]);
+    }
     const paths = [...linked.values()].flat();
     expect(new Set(paths).size).toBe(paths.length);
   });

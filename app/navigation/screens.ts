@@ -63,5 +63,4 @@ export const DRAWER_SCREENS: Registration[] = [
   [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
   // iOS's swipe back bypasses the chooser's removal guard: no gesture there.
   [ROUTES.SELECT_MARKET, SelectMarket, { headerShown: false, gestureEnabled: false }],
-  [ROUTES.DATACARD_BASIC_MENU, DatacardBasic],
 ];
