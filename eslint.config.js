@@ -65,6 +65,8 @@ const ENGINE_FILES = [
   'calculators/**/pdfAddress.ts',
   'calculators/**/pickerChoice.ts',
   'calculators/**/wheelEntries.ts',
+  'calculators/common/measurementUnits.ts',
+  'calculators/weight/recommendations.ts',
   'compendium/listRules.ts',
   'compendium/listUpdate.ts',
   '**/*Rules.ts',

@@ -22,6 +22,12 @@ export const apiEndpoint = (): string =>
 
 export const accessToken = (): string => setting(process.env.EXPO_PUBLIC_ACCESS_TOKEN) ?? '';
 
+/** How long one repository request may take, answer included, before it counts as failed. */
+export function requestTimeoutMs(): number {
+  const value = Number(setting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS));
+  return Number.isFinite(value) && value > 0 ? value : 15_000;
+}
+
 export const TEL_NUMBER = setting(process.env.EXPO_PUBLIC_TEL_NUMBER) ?? '441234567890';
 export const EMAIL_ADDRESS =
   setting(process.env.EXPO_PUBLIC_EMAIL_ADDRESS) ?? 'medical.info@harlune.example';

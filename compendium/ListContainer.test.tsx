@@ -14,7 +14,7 @@ import { createAppStore } from '../store/store';
 import type { MockClientModule } from '../testing/clientMock';
 import { demoRepository, group } from '../testing/fixtures';
 import type { MarketDocument, RepoDocument } from '../store/types';
-import { ListContainer } from './ListContainer';
+import { LIST_FAILED_TEXT, ListContainer } from './ListContainer';
 import { getItems, isEmptyEntry, rowKeys } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
 import { RELOAD_GUARD_MS } from './listUpdate';
@@ -86,10 +86,34 @@ afterEach(async () => {
 });
 
 describe('ListContainer', () => {
-  test('without a market it sends the user to the market chooser', async () => {
+  test('without a market it sends the user to the market chooser at once, asking nothing', async () => {
     show();
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SelectMarket'));
-    expect(marketReads()).toBe(0);
+    expect(navigation.navigate).toHaveBeenCalledWith('SelectMarket');
+    await settle();
+    expect(repo.requests).toEqual([]);
+  });
+
+  test.each([
+    ['the market document', (op: string, id?: string) => op === 'getByID' && id === 'M_UK'],
+    ['the tools tree', (op: string, id?: string) => op === 'getByID' && id === 'T_ROOT'],
+  ])('when %s fails to load, the list says so and "Try again" loads it', async (_name, failing) => {
+    selectUk();
+    let broken = true;
+    const real = repo.repository;
+    setRepository({
+      getByID: async (id, options) => {
+        if (broken && failing('getByID', id)) throw new Error('Network request failed');
+        return real.getByID(id, options);
+      },
+      query: (predicates, options) => real.query(predicates, options),
+    });
+    show();
+    await waitFor(() => expect(screen.getByText(LIST_FAILED_TEXT)).toBeTruthy());
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('list-row-BMI calculator')).toBeTruthy());
   });
 
   test('empty entries: the indicator, then a reload of the market and both trees', async () => {
@@ -109,21 +133,6 @@ describe('ListContainer', () => {
     expect(app.store.getState().market.options.map((m) => m.id)).toEqual(['M_IE', 'M_UK']);
     expect(typeof app.store.getState().lastPublicationDate).toBe('string');
     expect(marketReads()).toBe(1);
-  });
-
-  test('an answer that arrives after a newer run started is ignored', async () => {
-    const gates = hold(repo.repository, (op) => op === 'query');
-    show();
-    await waitFor(() => expect(gates.count()).toBe(1));
-    // A market arrives while the first check is out: a second run starts.
-    act(() => selectUk());
-    await waitFor(() => expect(gates.count()).toBe(2));
-
-    // The first run's answer (made when there was no market) must not send anyone away.
-    await act(async () => gates.release(0));
-    await act(async () => gates.release(1));
-    await waitFor(() => expect(marketReads()).toBe(1));
-    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   test('entries from route parameters: a tools group and a compendium group by id', async () => {

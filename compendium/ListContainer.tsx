@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { RetryMessage } from '../app/RetryMessage';
+import { ROUTES } from '../app/routes';
 import { BLUE, WHITE } from '../app/theme';
 import type { LoaderDispatch } from '../store/createLoaders';
 import { readPointInTime } from '../store/publicationTime';
@@ -10,7 +12,10 @@ import { checkIfUpdate } from '../store/updateCheck';
 import { List } from './List';
 import { getItems, readsCompendium, type ListNavigation, type ListRoute } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
-import { shouldUpdateFn } from './listUpdate';
+import { shouldUpdateFn, type ReloadPart } from './listUpdate';
+
+export const LIST_FAILED_TEXT =
+  'This list could not be loaded. Check your connection and try again.';
 
 export interface ListContainerProps {
   route: ListRoute;
@@ -74,7 +79,27 @@ export function ListContainer({
     [],
   );
 
+  // A reload of this screen's tree failed: said on the screen while it has nothing to show.
+  const [failed, setFailed] = useState(false);
+  const tree = readsCompendium(route) ? 'compendium' : 'tools';
+  const onFailed = useCallback(
+    (part: ReloadPart) => {
+      if (mounted.current && (part === 'market' || part === tree)) setFailed(true);
+    },
+    [tree],
+  );
+  const tryAgain = () => {
+    setFailed(false);
+    setReloading(false);
+    setShown((count) => count + 1);
+  };
+
   useEffect(() => {
+    if (!market.selected) {
+      // Without a market the check can find nothing: the chooser opens at once.
+      navigation.navigate(ROUTES.SELECT_MARKET);
+      return;
+    }
     // This run is current until its answer, a newer run or the screen's end.
     const run = { current: true };
     checkIfUpdate(dispatch, readPointInTime(lastPublicationDate)).then(
@@ -94,6 +119,8 @@ export function ListContainer({
           reloadingRef.current,
           setReloading,
           dispatch,
+          undefined,
+          onFailed,
         );
       },
       (error: unknown) => {
@@ -115,8 +142,16 @@ export function ListContainer({
     shown,
     compendiumTick,
     setReloading,
+    onFailed,
   ]);
 
+  if (items.length === 0 && failed) {
+    return (
+      <View style={styles.loading}>
+        <RetryMessage message={LIST_FAILED_TEXT} onPress={tryAgain} />
+      </View>
+    );
+  }
   if (items.length === 0) {
     return (
       <View style={styles.loading}>

@@ -20,9 +20,12 @@ const defaultServices: ReloadServices = { repository: client, loaders: appLoader
 // The loaders write their own failures to the console; nobody waits for them.
 const ignore = () => undefined;
 
+/** What failed in a reload: the market's own document, or one of the trees. */
+export type ReloadPart = 'market' | 'tools' | 'compendium';
+
 /**
  * Decides on a reload. `reloading` is the screen's reload flag as it is now; the setter
- * changes it for the screen.
+ * changes it for the screen. `onFailed` hears which part of a reload failed.
  */
 export function shouldUpdateFn(
   shouldUpdate: boolean,
@@ -33,13 +36,14 @@ export function shouldUpdateFn(
   setReloading: (value: boolean) => void,
   dispatch: LoaderDispatch,
   services: ReloadServices = defaultServices,
+  onFailed: (part: ReloadPart) => void = ignore,
 ): void {
   if (!market.selected) {
     navigation.navigate(ROUTES.SELECT_MARKET);
     return;
   }
   if ((items.length === 0 || shouldUpdate) && !reloading) {
-    reload(shouldUpdate, market.selected, items.length, setReloading, dispatch, services);
+    reload(shouldUpdate, market.selected, items.length, setReloading, dispatch, services, onFailed);
   }
 }
 
@@ -50,6 +54,7 @@ function reload(
   setReloading: (value: boolean) => void,
   dispatch: LoaderDispatch,
   { repository, loaders }: ReloadServices,
+  onFailed: (part: ReloadPart) => void,
 ): void {
   console.debug(`update starting: shouldUpdate=${shouldUpdate}, items.length=${itemCount}`);
   const guard = { armed: true };
@@ -71,9 +76,12 @@ function reload(
         dispatch(loaders.fetchMarket(selected)).catch(ignore);
         return;
       }
-      dispatch(loaders.fetchCompendium(doc)).catch(ignore);
-      dispatch(loaders.fetchTools(doc)).catch(ignore);
+      dispatch(loaders.fetchCompendium(doc)).catch(() => onFailed('compendium'));
+      dispatch(loaders.fetchTools(doc)).catch(() => onFailed('tools'));
       dispatch(loaders.fetchMarket(doc)).catch(ignore);
     })
-    .catch((error: unknown) => console.debug('error', redactError(error)));
+    .catch((error: unknown) => {
+      console.debug('error', redactError(error));
+      onFailed('market');
+    });
 }

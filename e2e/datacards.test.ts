@@ -57,8 +57,8 @@ function countRequestsFor(page: Page, id: string): () => number {
 /** Waits for the drawer to slide away: until then it takes the presses meant for the screen. */
 async function drawerClosed(page: Page): Promise<void> {
   await eventually(async () => {
-    // A closed drawer hides its entries from the accessibility tree altogether.
-    const entry = page.getByRole('button', { name: 'Call us', exact: true });
+    // A closed drawer hides its entries from the accessibility tree: find it by its label.
+    const entry = page.locator('[aria-label="Call us"]');
     if ((await entry.count()) === 0) return;
     const box = await entry.boundingBox({ timeout: 1000 });
     assert.ok(!box || box.x + box.width <= 0, 'the drawer is closed');

@@ -225,12 +225,14 @@ describe('saved state', () => {
       assert.deepEqual(settings, { useSliders: false }, 'the setting is saved');
     });
 
-    // 200 saved datacards of 50 KB (10 MB) written in the app's saved form, then a reload.
+    // 200 saved datacards of 50 KB (10 MB) written in the earlier saved form (the list of
+    // datacards inside the manifest), then a reload.
     await page.evaluate(async () => {
       const { db, get } = await (window as unknown as SavedStateWindow).__savedState();
       const manifest = JSON.parse(await get('root-20230620'));
       const tx = db.transaction('kv', 'readwrite');
       const store = tx.objectStore('kv');
+      manifest.version = 1;
       manifest.datacards = [];
       for (let index = 0; index < 200; index += 1) {
         const id = `Ye2e${String(index).padStart(12, '0')}`;
@@ -276,8 +278,10 @@ describe('saved state', () => {
         const { get } = await (window as unknown as SavedStateWindow).__savedState();
         const manifest = JSON.parse(await get('root-20230620'));
         const settings = JSON.parse(await get(manifest.slices.settings.key));
+        // Saved again in the current form: the list of datacards is a value of its own.
+        const list = JSON.parse(await get(manifest.datacards.key));
         let intact = 0;
-        for (const entry of manifest.datacards) {
+        for (const entry of list) {
           const doc = JSON.parse(await get(entry.key));
           if (doc.id === entry.id && doc.data.body[0].primary.text.length === 50 * 1024) {
             intact += 1;

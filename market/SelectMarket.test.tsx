@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakePush } from '../app/platform/fakes';
+import { fakePush, fakeReachability } from '../app/platform/fakes';
 import { BORDER_RADIUS } from '../app/theme';
 import { fakeNavigation, renderScreen, settle } from '../testing/renderScreen';
 import { setCompendium, setMarket, setTools } from '../store/actions';
@@ -12,6 +12,7 @@ import { demoRepository, market } from '../testing/fixtures';
 import type { MarketDocument } from '../store/types';
 import { DRAWER_SCREENS } from '../app/navigation/screens';
 import { SelectMarket } from './SelectMarket';
+import { MARKETS_FAILED_TEXT } from './useMarketList';
 
 jest.mock('../store/client', () => jest.requireActual('../testing/clientMock').mockClientModule());
 jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
@@ -148,12 +149,48 @@ describe('SelectMarket', () => {
     expect(registration?.[2]).toMatchObject({ gestureEnabled: false });
   });
 
-  test('a failed market request leaves the markets the store holds', async () => {
+  test('a failed market request leaves the markets the store holds, under its message', async () => {
     const uk = repo.documents.get('M_UK') as MarketDocument;
     app.store.dispatch(setMarket({ selected: null, options: [uk] }));
     repo.failWith(new TypeError('Network request failed'));
     show();
     await settle();
-    expect(names()).toEqual(['United Kingdom']);
+    expect(names()).toEqual(['Try again', 'United Kingdom']);
+  });
+});
+
+describe('SelectMarket after a failed market list', () => {
+  function failFirst(times: number) {
+    let left = times;
+    const real = repo.repository;
+    setRepository({
+      getByID: (id, options) => real.getByID(id, options),
+      query: async (predicates, options) => {
+        if (left > 0) {
+          left -= 1;
+          throw new Error('Network request failed');
+        }
+        return real.query(predicates, options);
+      },
+    });
+  }
+
+  test('says so and offers "Try again", which shows the markets', async () => {
+    failFirst(1);
+    show();
+    await waitFor(() => expect(screen.getByText(MARKETS_FAILED_TEXT)).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId('market-United Kingdom')).toBeTruthy());
+    expect(screen.queryByText(MARKETS_FAILED_TEXT)).toBeNull();
+  });
+
+  test('reads the list again by itself when the connection returns', async () => {
+    failFirst(1);
+    show();
+    await waitFor(() => expect(screen.getByText(MARKETS_FAILED_TEXT)).toBeTruthy());
+    act(() => fakeReachability.report(false));
+    act(() => fakeReachability.report(true));
+    await waitFor(() => expect(screen.getByTestId('market-United Kingdom')).toBeTruthy());
+    expect(repo.requests.filter((request) => request.op === 'query')).toHaveLength(1);
   });
 });

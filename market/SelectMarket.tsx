@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Icon } from '../app/Icon';
+import { RetryMessage } from '../app/RetryMessage';
 import {
   BASE_SPACING,
   BLACK,
@@ -24,9 +25,10 @@ import {
   WHITE,
 } from '../app/theme';
 import type { LoaderDispatch } from '../store/createLoaders';
-import { changeMarket, emptyCompendium, emptyTools, fetchMarket } from '../store/loaders';
+import { changeMarket, emptyCompendium, emptyTools } from '../store/loaders';
 import type { AppState, MarketDocument } from '../store/types';
 import { isBackAction, toolsTab, type MarketNavigation } from './marketNavigation';
+import { MARKETS_FAILED_TEXT, useMarketList } from './useMarketList';
 
 export interface SelectMarketProps {
   navigation: MarketNavigation;
@@ -91,9 +93,10 @@ export function SelectMarket({ navigation }: SelectMarketProps) {
   const insets = useSafeAreaInsets();
   // A re-read market is a new document with the same id; only another market counts.
   const selectedId = selected?.id ?? null;
+  const markets = useMarketList(selected);
 
   useEffect(() => {
-    dispatch(fetchMarket(selected)).catch(() => undefined);
+    markets.load(selected);
     // The indicator shows only until the request is on its way, not until it answers.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(false);
@@ -104,7 +107,7 @@ export function SelectMarket({ navigation }: SelectMarketProps) {
     return removeGuard;
     // The selected document itself is read as it is when its id changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selectedId, dispatch, navigation]);
+  }, [selectedId, dispatch, navigation, markets.load]);
 
   const press = (market: MarketDocument) => onPressMarket(market, options, dispatch, navigation);
   const iconSide = width * 0.4;
@@ -129,7 +132,14 @@ export function SelectMarket({ navigation }: SelectMarketProps) {
           {'We have introduced markets to the application,\nselect yours and start browsing.'}
         </Text>
         <View style={styles.markets}>
-          {loading ? (
+          {markets.failed ? (
+            <RetryMessage
+              message={MARKETS_FAILED_TEXT}
+              onPress={() => markets.retry(selected)}
+              style={{ width: width * 0.8 }}
+            />
+          ) : null}
+          {loading || markets.retrying ? (
             <ActivityIndicator size="large" color={BLUE} testID="markets-loading" />
           ) : (
             options.map((market, index) =>

@@ -238,6 +238,12 @@ test('recommendations: every band from 300 to 1000 and every category adds up', 
       }
     }
   }
+  // What the recommendations screen must cope with is in the demo: a category of several
+  // words, a combination of two products and a product name with a word in asterisks.
+  expect(categories.some((category: string) => category.includes(' '))).toBe(true);
+  const all = Object.values(json.calorie_deficit).flatMap((b: any) => Object.values(b).flat());
+  expect(all.some((combo: any) => combo.components.length === 2)).toBe(true);
+  expect(rec.components.some((c: any) => /\*[a-z]+\*/.test(c.name))).toBe(true);
 });
 
 test('every picture exists and is twice the size its document declares', () => {

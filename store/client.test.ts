@@ -137,3 +137,23 @@ describe('repository client', () => {
     expect(redactError(null)).toBeNull();
   });
 });
+
+describe('request time limits', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  test.each([
+    ['an entry request that never answers', (url: URL) => url.pathname.endsWith('/api/v2')],
+    ['a search whose body never arrives', (url: URL) => url.pathname.endsWith('/search')],
+  ])('%s fails within the limit', async (_name, hangs) => {
+    const { fetchFn } = fakeFetch();
+    const hanging: FetchLike = async (input, init) => {
+      const url = new URL(input);
+      if (!hangs(url)) return fetchFn(input, init);
+      if (url.pathname.endsWith('/api/v2')) return never();
+      const response = await fetchFn(input, init);
+      return { ...response, arrayBuffer: never, json: never, text: never };
+    };
+    const client = createRepositoryClient(ENDPOINT, TOKEN, hanging, 50);
+    await expect(client.getByID('X')).rejects.toThrow('did not answer within 50 ms');
+  });
+});

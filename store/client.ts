@@ -1,7 +1,8 @@
-import { accessToken, apiEndpoint } from '../app/config';
+import { accessToken, apiEndpoint, requestTimeoutMs } from '../app/config';
 import { createRepositoryClient, type Repository } from './repositoryClient';
 
 export {
+  RequestTimeoutError,
   createRepositoryClient,
   redactError,
   redactToken,
@@ -11,9 +12,16 @@ export {
   type Repository,
 } from './repositoryClient';
 
-/** The one repository client of the app, shared by every caller. */
-export const client: Repository = createRepositoryClient(apiEndpoint(), accessToken());
+/**
+ * The one repository client of the app, shared by every caller (the update check too), so
+ * the API entry is read once and shared rather than once per caller.
+ */
+export const client: Repository = createRepositoryClient(
+  apiEndpoint(),
+  accessToken(),
+  undefined,
+  requestTimeoutMs(),
+);
 
-/** A new client, so the API entry is read again rather than taken from the 5-s cache. */
-export const openRepository = (): Repository =>
-  createRepositoryClient(apiEndpoint(), accessToken());
+/** The shared client: the update check uses it like every other caller. */
+export const openRepository = (): Repository => client;

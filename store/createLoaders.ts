@@ -7,6 +7,13 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { PushService } from '../app/platform/types';
 import { DATACARD_ROUTES, ROUTES } from '../app/routes';
 import { setCompendium, setMarket, setProducts, setTools } from './actions';
+import {
+  decode,
+  decodeGroup,
+  decodeMarkets,
+  decodeTreeDocument,
+  queryAnswerSchema,
+} from './decoders';
 import { redactError, type Repository } from './repositoryClient';
 import type { AppState, ListEntry, MarketDocument, MarketState, RepoDocument } from './types';
 
@@ -133,8 +140,12 @@ export function createLoaders({ repository, push }: LoaderServices) {
           MARKET_QUERY.options,
         );
         if (!answer) return;
+        if (!decode(queryAnswerSchema, answer, 'market list answer')) {
+          throw new MalformedContentError('The market list answer holds no list of documents.');
+        }
         if (answer.total_pages > 1) console.warn(TOO_MANY_MARKETS_WARNING);
-        const options = Array.isArray(answer.results) ? answer.results : [];
+        // A market that does not fit is skipped; the others are still offered.
+        const options = decodeMarkets(answer.results);
         const matches = stored ? findMarket(options, stored.id) : [];
         const selected = matches.length === 1 ? matches[0] : null;
         const topicToLeave = stored && !selected ? stored.uid : undefined;
@@ -152,7 +163,11 @@ export function createLoaders({ repository, push }: LoaderServices) {
     if (!market) throw new Error(NO_MARKET_MESSAGE);
     const id = linkedId(market.data?.[field]);
     if (!id) throw new MalformedContentError(`The market "${market.id}" names no ${field} group.`);
-    return repository.getByID(id);
+    const root = await repository.getByID(id);
+    if (root && !decodeGroup(root)) {
+      throw new MalformedContentError(`The ${field} group "${id}" does not read as a group.`);
+    }
+    return root;
   }
 
   /** One tools entry and its subtree; `path` holds the groups above it, root first. */
@@ -167,7 +182,9 @@ export function createLoaders({ repository, push }: LoaderServices) {
       console.warn(`The tools group "${id}" contains itself; that entry is left empty.`);
       return {};
     }
-    const doc = await repository.getByID(id);
+    const fetched = await repository.getByID(id);
+    // A document that does not fit shows as an empty entry, like a missing one.
+    const doc = fetched && decodeTreeDocument(fetched, 'tool');
     if (!doc) return {};
     if (doc.type !== GROUP_TYPE) return toolEntry(doc);
     const items = await toolsEntries(doc, subRoute(route), [...path, id]);
@@ -198,7 +215,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
     route: string,
     path: readonly string[],
     products: string[],
-  ): Promise<ListEntry> {
+  ): Promise<ListEntry | undefined> {
     if (!id) {
       throw new MalformedContentError(
         `A compendium group below "${path[path.length - 1]}" has an empty child.`,
@@ -207,9 +224,12 @@ export function createLoaders({ repository, push }: LoaderServices) {
     if (path.includes(id)) {
       throw new MalformedContentError(`The compendium group "${id}" contains itself.`);
     }
-    const doc = await repository.getByID(id);
-    if (!doc)
+    const fetched = await repository.getByID(id);
+    if (!fetched)
       throw new MalformedContentError(`The compendium entry "${id}" is not in the repository.`);
+    // A document that does not fit is left out of the list (with a debug line).
+    const doc = decodeTreeDocument(fetched, 'compendium');
+    if (!doc) return undefined;
     if (doc.type !== GROUP_TYPE) {
       if (doc.type === PRODUCT_TYPE) products.push(doc.id);
       return leafEntry(doc);
@@ -226,7 +246,8 @@ export function createLoaders({ repository, push }: LoaderServices) {
   ) {
     const entries: ListEntry[] = [];
     for (const id of childIds(group)) {
-      entries.push(await compendiumEntry(id, route, path, products));
+      const entry = await compendiumEntry(id, route, path, products);
+      if (entry) entries.push(entry);
     }
     return entries;
   }

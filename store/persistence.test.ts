@@ -5,7 +5,9 @@ import * as actions from './actions';
 import {
   MAX_VALUE_CHARS,
   STORAGE_KEY,
+  UNSYNCED_KEY,
   createPersistor,
+  isOutOfSpace,
   splitText,
   withDefaults,
 } from './persistence';
@@ -64,15 +66,15 @@ describe('persistence', () => {
     expect(items.has(STORAGE_KEY)).toBe(true);
   });
 
-  test('an action that leaves the datacards alone does not rewrite them', async () => {
+  test('an action that leaves 200 datacards alone writes at most 2 KB', async () => {
     const { storage, stats } = createMemoryStorage();
     const persistor = createPersistor(storage);
     const state = bigState();
     await persistor.save(state);
-    stats.charsWritten = 0;
+    stats.bytesWritten = 0;
 
     await persistor.save({ ...state, isConnected: false });
-    expect(stats.charsWritten).toBeLessThan(20_000);
+    expect(stats.bytesWritten).toBeLessThanOrEqual(2048);
 
     const restored = withDefaults(await createPersistor(storage).restore());
     expect(restored.isConnected).toBe(false);
@@ -101,7 +103,8 @@ describe('persistence', () => {
     const state = bigState();
     await createPersistor(storage).save(state);
     const manifest = JSON.parse(items.get(STORAGE_KEY)!);
-    items.set(manifest.datacards[3].key, '{not json');
+    const index = JSON.parse(items.get(manifest.datacards.key)!);
+    items.set(index[3].key, '{not json');
     items.set(manifest.slices.tools.key, '"not a list"');
 
     const restored = await createPersistor(storage).restore();
@@ -109,6 +112,179 @@ describe('persistence', () => {
     expect(restored.offlineDatacards?.some((card) => card.id === 'card0003')).toBe(false);
     expect(restored.tools).toBeUndefined();
     expect(restored.market).toEqual(state.market);
+  });
+
+  test('pieces unreadable at start are kept through later saves and come back once readable', async () => {
+    const { storage: memory } = createMemoryStorage();
+    const state = bigState();
+    await createPersistor(memory).save(state);
+    const hiccup = new Set([
+      ...(await memory.getAllKeys()).filter((key) => /datacard\/card0007|\/market\//.test(key)),
+    ]);
+    const flaky: StorageService = {
+      ...memory,
+      getItem: async (key) => {
+        if (hiccup.has(key)) throw new Error('I/O error');
+        return memory.getItem(key);
+      },
+      getItems: undefined,
+    };
+
+    const persistor = createPersistor(flaky, { retryDelaysMs: [] });
+    const partial = withDefaults(await persistor.restore());
+    expect(partial.offlineDatacards).toHaveLength(199);
+    expect(partial.market.selected).toBeNull();
+    // The session goes on: settings change, one more card saved, one removed.
+    const later = {
+      ...partial,
+      settings: { useSliders: false },
+      offlineDatacards: [...partial.offlineDatacards.slice(1), datacard(500, 100)],
+    };
+    await persistor.save(later);
+    await persistor.save({ ...later, isConnected: false });
+
+    const restored = withDefaults(await createPersistor(memory).restore());
+    expect(restored.market).toEqual(state.market);
+    expect(restored.settings.useSliders).toBe(false);
+    expect(restored.isConnected).toBe(false);
+    const ids = restored.offlineDatacards.map((card) => card.id);
+    expect(ids).toContain('card0007');
+    expect(ids).toContain('card0500');
+    expect(ids).not.toContain('card0000');
+    expect(ids).toHaveLength(200);
+  });
+
+  test.each([
+    ['fails once', 1],
+    ['fails at every attempt of the first start', 99],
+  ])('a manifest read that %s never costs the saved datacards', async (_name, failures) => {
+    const { storage: memory } = createMemoryStorage();
+    const state = { ...bigState(), offlineDatacards: bigState().offlineDatacards.slice(0, 6) };
+    await createPersistor(memory).save(state);
+    let left = failures;
+    const flaky: StorageService = {
+      ...memory,
+      getItem: async (key) => {
+        if (key === STORAGE_KEY && left > 0) {
+          left -= 1;
+          throw new Error('storage hiccup');
+        }
+        return memory.getItem(key);
+      },
+    };
+
+    const first = createPersistor(flaky, { retryDelaysMs: [0, 0] });
+    const seen = withDefaults(await first.restore());
+    first.adopt(seen);
+    // The session saves what it has: defaults and a new choice of market.
+    const other = { ...market, id: 'm2', uid: 'ie', data: { name: 'Ireland' } };
+    await first.save({ ...seen, market: { selected: other, options: [market, other] } });
+    left = 0;
+
+    for (let start = 0; start < 2; start += 1) {
+      const persistor = createPersistor(memory);
+      const restored = withDefaults(await persistor.restore());
+      expect(restored.offlineDatacards.map((card) => card.id)).toEqual(
+        state.offlineDatacards.map((card) => card.id),
+      );
+      expect(restored.market.selected?.id).toBe('m2');
+      expect(restored.tools).toEqual(state.tools);
+      await persistor.save(restored);
+    }
+    await expect(memory.getItem(UNSYNCED_KEY)).resolves.toBeNull();
+  });
+
+  test('a datacard list that cannot be read costs no datacard; the slices still come back', async () => {
+    const { storage: memory, items } = createMemoryStorage();
+    const state = bigState();
+    await createPersistor(memory).save(state);
+    const listKey = JSON.parse(items.get(STORAGE_KEY)!).datacards.key;
+    const flaky: StorageService = {
+      ...memory,
+      getItems: async (keys) => {
+        if (keys.includes(listKey)) throw new Error('I/O error');
+        return Promise.all(keys.map((key) => memory.getItem(key)));
+      },
+    };
+    const blind = createPersistor(flaky, { retryDelaysMs: [0] });
+    const seen = withDefaults(await blind.restore());
+    blind.adopt(seen);
+    expect(seen.market).toEqual(state.market);
+    expect(seen.offlineDatacards).toEqual([]);
+    await blind.save({ ...seen, offlineDatacards: [datacard(700, 100)], isConnected: false });
+
+    const restored = withDefaults(await createPersistor(memory).restore());
+    expect(restored.offlineDatacards).toHaveLength(201);
+    expect(restored.isConnected).toBe(false);
+    expect(restored.market).toEqual(state.market);
+  });
+
+  test('pieces that no manifest names are swept at the next start', async () => {
+    const { storage, items } = createMemoryStorage();
+    const state = bigState();
+    await createPersistor(storage).save(state);
+    const named = new Set(items.keys());
+    items.set(`${STORAGE_KEY}/datacard/card9999/x.1`, '{"id":"card9999"}');
+    items.set(`${STORAGE_KEY}/settings/x.2`, '{}');
+    items.set('another-app', 'kept');
+
+    const restored = await createPersistor(storage).restore();
+    expect(restored.offlineDatacards).toHaveLength(200);
+    expect(new Set(items.keys())).toEqual(new Set([...named, 'another-app']));
+  });
+
+  test('reads the state saved with the datacard list inside the manifest, and moves on', async () => {
+    const doc = datacard(1, 200);
+    const { storage, items } = createMemoryStorage({
+      [STORAGE_KEY]: JSON.stringify({
+        version: 1,
+        slices: { settings: { key: `${STORAGE_KEY}/settings/old.1`, chunks: 1 } },
+        datacards: [{ id: doc.id, key: `${STORAGE_KEY}/datacard/card0001/old.2`, chunks: 1 }],
+      }),
+      [`${STORAGE_KEY}/settings/old.1`]: '{"useSliders":false}',
+      [`${STORAGE_KEY}/datacard/card0001/old.2`]: JSON.stringify(doc),
+    });
+    const persistor = createPersistor(storage);
+    const restored = withDefaults(await persistor.restore());
+    expect(restored.settings.useSliders).toBe(false);
+    expect(restored.offlineDatacards).toEqual([doc]);
+
+    await persistor.save({ ...restored, isConnected: false });
+    expect(JSON.parse(items.get(STORAGE_KEY)!).version).toBe(2);
+    const again = withDefaults(await createPersistor(storage).restore());
+    expect(again.offlineDatacards).toEqual([doc]);
+    expect(again.settings.useSliders).toBe(false);
+  });
+
+  test('a datacard that does not fit costs only itself, and says it was for lack of space', async () => {
+    const { storage: memory } = createMemoryStorage();
+    const quota: StorageService = {
+      ...memory,
+      setItem: async (key, value) => {
+        if (value.length > 20_000) {
+          throw Object.assign(new Error('The quota has been exceeded.'), {
+            name: 'QuotaExceededError',
+          });
+        }
+        await memory.setItem(key, value);
+      },
+    };
+    const persistor = createPersistor(quota);
+    const small = datacard(1, 500);
+    const big = datacard(2, 50 * 1024);
+    const state = { ...defaultState(), offlineDatacards: [small] };
+    await persistor.save(state);
+
+    const result = await persistor.save({
+      ...state,
+      market: { selected: market, options: [market] },
+      offlineDatacards: [small, big],
+    });
+    expect(result.notSaved).toEqual([{ doc: big, reason: 'space', previous: undefined }]);
+
+    const restored = withDefaults(await createPersistor(memory).restore());
+    expect(restored.market.selected?.id).toBe('m1');
+    expect(restored.offlineDatacards.map((card) => card.id)).toEqual([small.id]);
   });
 
   test.each([
@@ -156,6 +332,16 @@ describe('persistence', () => {
     failing = false;
     await persistor.save({ ...state, isConnected: false });
     expect(withDefaults(await createPersistor(memory).restore()).isConnected).toBe(false);
+  });
+
+  test.each([
+    [Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
+    [new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    [new Error('ENOSPC: no space left on device'), true],
+    [new Error('I/O error'), false],
+    [undefined, false],
+  ])('isOutOfSpace(%p) is %p', (error, expected) => {
+    expect(isOutOfSpace(error)).toBe(expected);
   });
 
   test('pieces never split a surrogate pair', () => {

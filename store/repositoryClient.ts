@@ -106,13 +106,65 @@ function prismicClient(endpoint: string, accessToken: string, fetchFn: FetchLike
 const globalFetch: FetchLike = (input, init) =>
   (globalThis.fetch as unknown as FetchLike)(input, init);
 
+/** The default time limit of one request, answer body included. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+}
+
+/**
+ * A fetch that gives up after `timeoutMs`: the request is aborted and fails, so no caller
+ * waits on a request that never answers. The body is read within the same limit.
+ */
+export function withTimeout(fetchFn: FetchLike, timeoutMs: number): FetchLike {
+  return async (input, init) => {
+    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    const outer = init?.signal as AbortSignal | undefined;
+    if (controller && outer) {
+      if (outer.aborted) controller.abort();
+      else outer.addEventListener?.('abort', () => controller.abort());
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller?.abort();
+        reject(new RequestTimeoutError(`The repository did not answer within ${timeoutMs} ms.`));
+      }, timeoutMs);
+    });
+    try {
+      const response = await Promise.race([
+        fetchFn(input, { ...init, signal: controller?.signal ?? outer }),
+        deadline,
+      ]);
+      const buffer = await Promise.race([response.arrayBuffer(), deadline]);
+      const decoded = () => new TextDecoder().decode(buffer);
+      const read = {
+        ok: response.ok,
+        status: response.status,
+        headers: response.headers,
+        url: response.url,
+        text: async () => decoded(),
+        json: async () => JSON.parse(decoded()),
+        arrayBuffer: async () => buffer,
+        blob: async () => new Blob([buffer]),
+        clone: () => read,
+      };
+      return read;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
 /** A client of the repository at `endpoint`. It keeps the API entry for 5 s between requests. */
 export function createRepositoryClient(
   endpoint: string,
   accessToken: string,
   fetchFn: FetchLike = globalFetch,
+  timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
 ): Repository {
-  const prismic = prismicClient(endpoint, accessToken, fetchFn);
+  const prismic = prismicClient(endpoint, accessToken, withTimeout(fetchFn, timeoutMs));
   return {
     async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
       try {

@@ -1,21 +1,45 @@
 import { configureStore } from '@reduxjs/toolkit';
 
+import { alert as platformAlert } from '../app/platform/alert';
 import { analytics as platformAnalytics } from '../app/platform/analytics';
-import { storage as platformStorage } from '../app/platform/storage';
+import * as platformStorage from '../app/platform/storage';
 import type { AnalyticsService, StorageService } from '../app/platform/types';
-import { REHYDRATE } from './actions';
-import { createPersistor } from './persistence';
+import { REHYDRATE, addOfflineDatacard, removeOfflineDatacard } from './actions';
+import { createPersistor, type NotSavedDatacard, type PersistorOptions } from './persistence';
 import { rootReducer } from './reducers';
+import { NOT_SAVED_DISMISS, NOT_SAVED_TITLE, notSavedMessage } from './saveFailures';
 import { getTrackingMiddleware } from './tracking';
 import type { AppState } from './types';
 
 /** Changes that come in quick succession are saved together. */
 const SAVE_DELAY_MS = 50;
 
+/** Tells the user, in one alert, which datacards could not be saved for offline reading. */
+const alertNotSaved = (failures: readonly NotSavedDatacard[]) =>
+  platformAlert.alert(NOT_SAVED_TITLE, notSavedMessage(failures), [
+    { text: NOT_SAVED_DISMISS, style: 'cancel' },
+  ]);
+
+interface AppStoreOptions {
+  storage?: StorageService;
+  /** Where saved datacards go; the platform's file store on a phone, else `storage`. */
+  bulkStorage?: StorageService;
+  analytics?: AnalyticsService;
+  onNotSaved?: (failures: readonly NotSavedDatacard[]) => void;
+  persistence?: Pick<PersistorOptions, 'retryDelaysMs'>;
+}
+
+const platformBulk = (platformStorage as { bulkStorage?: StorageService }).bulkStorage;
+
 export function createAppStore({
-  storage = platformStorage as StorageService,
+  storage,
+  bulkStorage,
   analytics = platformAnalytics as AnalyticsService,
-} = {}) {
+  onNotSaved = alertNotSaved,
+  persistence,
+}: AppStoreOptions = {}) {
+  const kv = storage ?? (platformStorage.storage as StorageService);
+  const bulk = bulkStorage ?? (storage ? storage : (platformBulk ?? kv));
   const store = configureStore({
     reducer: rootReducer,
     middleware: (getDefaultMiddleware) =>
@@ -27,7 +51,25 @@ export function createAppStore({
       }).prepend(getTrackingMiddleware(analytics)),
   });
 
-  const persistor = createPersistor(storage);
+  const persistor = createPersistor(kv, { ...persistence, bulk });
+
+  /**
+   * A datacard that could not be written is not shown as saved: the store goes back to the
+   * copy saved before, or to none, and the user is told.
+   */
+  const settleNotSaved = (notSaved: readonly NotSavedDatacard[]) => {
+    if (notSaved.length === 0) return;
+    for (const { doc, previous } of notSaved) {
+      const current = store.getState().offlineDatacards.find((card) => card.id === doc.id);
+      if (current !== doc) continue;
+      store.dispatch(previous ? addOfflineDatacard(previous) : removeOfflineDatacard(doc.id));
+    }
+    try {
+      onNotSaved(notSaved);
+    } catch (error) {
+      console.error('The user could not be told of an unsaved datacard', error);
+    }
+  };
   let restored = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let saving: Promise<void> = Promise.resolve();
@@ -41,7 +83,10 @@ export function createAppStore({
     if (!pending) return saving;
     pending = false;
     // One save at a time, always of the newest state.
-    saving = saving.then(() => persistor.save(store.getState()));
+    saving = saving
+      .then(() => persistor.save(store.getState()))
+      .then(({ notSaved }) => settleNotSaved(notSaved))
+      .catch((error: unknown) => console.error('Saving the app state failed', error));
     return saving;
   };
 
@@ -63,6 +108,7 @@ export function createAppStore({
         })
         .then((payload) => {
           store.dispatch({ type: REHYDRATE, payload });
+          persistor.adopt(store.getState());
           restored = true;
           return store;
         });

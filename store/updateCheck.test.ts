@@ -33,6 +33,31 @@ beforeEach(() => {
 afterEach(() => debug.mockRestore());
 
 describe('checkIfUpdate', () => {
+  test('over a cached API entry, a document published just before a check is found by the next', async () => {
+    // The entry is up to 5 s old: the first check cannot see a document published 2 s ago.
+    const stale = createMemoryRepository([
+      { ...datacard('D0', 'datacard_basic', 'x'), last_publication_date: '2021-03-01T09:00:00Z' },
+    ]);
+    let clock = NOW;
+    const checkIfUpdate = createUpdateCheck({
+      openRepository: () => stale.repository,
+      now: () => clock,
+      entryMaxAgeMs: 5_000,
+    });
+    const dispatch = jest.fn();
+    await expect(checkIfUpdate(dispatch, defaultLastPublicationDate())).resolves.toBe(true);
+    const stored = dispatch.mock.calls[0][0].lastPublicationDate;
+
+    stale.put([
+      {
+        ...datacard('D1', 'datacard_basic', 'y'),
+        last_publication_date: new Date(NOW.getTime() - 2_000).toISOString(),
+      },
+    ]);
+    clock = new Date(NOW.getTime() + 61_000);
+    await expect(checkIfUpdate(dispatch, stored)).resolves.toBe(true);
+  });
+
   test('within a minute of the last check nothing is asked or stored', async () => {
     const { repo, opened, checkIfUpdate, dispatch } = setUp(['2021-03-10T15:00:00+0000']);
     await expect(checkIfUpdate(dispatch, NOW.getTime() - 60_000)).resolves.toBe(false);

@@ -14,10 +14,23 @@ export interface UpdateCheckDeps {
   /** Opens the API afresh for each check (a new client, no cached entry). */
   openRepository: () => Repository;
   now: () => Date;
+  /**
+   * How old the client's cached API entry may be. A check over a cached entry may miss a
+   * document published within that time, so the time it stores is set back by as much and
+   * the next check still finds such a document.
+   */
+  entryMaxAgeMs?: number;
 }
 
+/** How long the shared client keeps the API entry. */
+export const API_ENTRY_CACHE_MS = 5_000;
+
 /** The check, over the given repository and clock. */
-export function createUpdateCheck({ openRepository, now: clock }: UpdateCheckDeps) {
+export function createUpdateCheck({
+  openRepository,
+  now: clock,
+  entryMaxAgeMs = 0,
+}: UpdateCheckDeps) {
   return async function checkIfUpdate(
     dispatch: Dispatch,
     lastPublicationDate: number | string | Date | null | undefined,
@@ -39,7 +52,7 @@ export function createUpdateCheck({ openRepository, now: clock }: UpdateCheckDep
         throw new Error(`Unreadable publication date: ${String(first.last_publication_date)}`);
       }
       console.debug(`new=${debugTime(newest)}, old=${debugTime(last)}, now=${debugTime(now)}`);
-      dispatch(updateLastPublicationDate(checkTimestamp(now)));
+      dispatch(updateLastPublicationDate(checkTimestamp(new Date(now.getTime() - entryMaxAgeMs))));
       return newest.getTime() > last.getTime();
     } catch (error) {
       console.debug('error checkIfUpdate', redactError(error));
@@ -55,4 +68,5 @@ export function createUpdateCheck({ openRepository, now: clock }: UpdateCheckDep
 export const checkIfUpdate = createUpdateCheck({
   openRepository: () => openSharedRepository(),
   now: () => new Date(),
+  entryMaxAgeMs: API_ENTRY_CACHE_MS,
 });

@@ -1,3 +1,4 @@
+import { guardedScreenLayout } from '../ErrorBoundary';
 import { ROUTES } from '../routes';
 import { compendiumHeaderOptions, headerOptions } from './headerOptions';
 import { COMPENDIUM_SCREENS, CompendiumRoot } from './screens';
@@ -7,7 +8,11 @@ const Stack = createStack();
 
 export function CompendiumStack() {
   return (
-    <Stack.Navigator initialRouteName={ROUTES.COMPENDIUM} screenOptions={headerOptions}>
+    <Stack.Navigator
+      initialRouteName={ROUTES.COMPENDIUM}
+      screenOptions={headerOptions}
+      screenLayout={guardedScreenLayout}
+    >
       <Stack.Screen
         name={ROUTES.COMPENDIUM}
         component={CompendiumRoot}

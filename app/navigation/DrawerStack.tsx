@@ -1,3 +1,4 @@
+import { guardedScreenLayout } from '../ErrorBoundary';
 import { ROUTES } from '../routes';
 import { headerOptions } from './headerOptions';
 import { AppTabs } from './AppTabs';
@@ -8,7 +9,11 @@ const Stack = createStack();
 
 export function DrawerStack() {
   return (
-    <Stack.Navigator initialRouteName={ROUTES.HOME} screenOptions={headerOptions}>
+    <Stack.Navigator
+      initialRouteName={ROUTES.HOME}
+      screenOptions={headerOptions}
+      screenLayout={guardedScreenLayout}
+    >
       <Stack.Screen name={ROUTES.HOME} component={AppTabs} options={{ headerShown: false }} />
       {DRAWER_SCREENS.map(([name, component, options]) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />

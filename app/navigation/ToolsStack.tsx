@@ -1,3 +1,4 @@
+import { guardedScreenLayout } from '../ErrorBoundary';
 import { ROUTES } from '../routes';
 import { headerOptions, toolsHeaderOptions } from './headerOptions';
 import { TOOLS_SCREENS, ToolsRoot } from './screens';
@@ -7,7 +8,11 @@ const Stack = createStack();
 
 export function ToolsStack() {
   return (
-    <Stack.Navigator initialRouteName={ROUTES.TOOLS} screenOptions={headerOptions}>
+    <Stack.Navigator
+      initialRouteName={ROUTES.TOOLS}
+      screenOptions={headerOptions}
+      screenLayout={guardedScreenLayout}
+    >
       <Stack.Screen name={ROUTES.TOOLS} component={ToolsRoot} options={toolsHeaderOptions} />
       {TOOLS_SCREENS.map(([name, component]) => (
         <Stack.Screen key={name} name={name} component={component} />

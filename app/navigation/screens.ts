@@ -4,13 +4,18 @@ import type { ComponentType } from 'react';
 import { PdfViewer } from '../../calculators/common/PdfViewer';
 import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
 import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
+import { DatacardBasic } from '../../compendium/DatacardBasic';
+import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
 import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
 import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
 import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
 import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
-import { DatacardBasic } from '../../compendium/DatacardBasic';
-import { DatacardProduct } from '../../compendium/DatacardProduct';
+import { BmiCalculator } from '../../calculators/weight/BmiCalculator';
+import { CalorieBreakdown } from '../../calculators/weight/CalorieBreakdown';
+import { EnergyDeficitCalculator } from '../../calculators/weight/EnergyDeficitCalculator';
+import { ProductRecommendations } from '../../calculators/weight/ProductRecommendations';
+import { WeightLossCalculator } from '../../calculators/weight/WeightLossCalculator';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
@@ -42,6 +47,11 @@ export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.MCT_KETOGENIC_RESULT, MctKetogenicResults],
   [ROUTES.MODIFIED_KETOGENIC_CALCULATOR, ModifiedKetogenicCalculator],
   [ROUTES.PDF_VIEWER, PdfViewer],
+  [ROUTES.BMI_CALCULATOR, BmiCalculator],
+  [ROUTES.WEIGHT_LOSS_CALCULATOR, WeightLossCalculator],
+  [ROUTES.ENERGY_DEFICIT_CALCULATOR, EnergyDeficitCalculator],
+  [ROUTES.PRODUCT_RECOMMENDATIONS, ProductRecommendations],
+  [ROUTES.CALORIE_BREAKDOWN, CalorieBreakdown],
   [ROUTES.SELVANE_CALCULATOR, SelvaneCalculator],
   [ROUTES.SELVANE_RESULT, SelvaneResult],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],

@@ -51,8 +51,25 @@ export const storage: StorageService = {
       keys.forEach((key) => store.delete(key));
     });
   },
+  async getItems(keys) {
+    const db = await openDb();
+    return new Promise<(string | null)[]>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readonly');
+      const store = tx.objectStore(STORE);
+      const requests = keys.map((key) => store.get(key));
+      tx.oncomplete = () =>
+        resolve(
+          requests.map((request) => (typeof request.result === 'string' ? request.result : null)),
+        );
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  },
   async getAllKeys() {
     const keys = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
     return (keys ?? []).map(String);
   },
 };
+
+/** The saved datacards share the one database on the web. */
+export const bulkStorage: StorageService = storage;

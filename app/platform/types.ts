@@ -7,6 +7,8 @@ export interface StorageService {
   setItem(key: string, value: string): Promise<void>;
   removeItems(keys: string[]): Promise<void>;
   getAllKeys(): Promise<string[]>;
+  /** Several values at once, in the order of `keys` (one transaction where the store allows). */
+  getItems?(keys: string[]): Promise<(string | null)[]>;
 }
 
 /** Push permission states, as the messaging service reports them. */

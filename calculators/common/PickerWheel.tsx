@@ -16,6 +16,8 @@ export interface PickerWheelProps<O extends PickerOptions> {
   onValueChange?: (chosen: PickerChoice<O>) => void;
   /** Shown in place of the standard toggle row. */
   pickerToggle?: ReactNode;
+  /** The name a screen reader gives a custom `pickerToggle` (the standard row says its title). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function PickerWheel<O extends PickerOptions>({
   options,
   onValueChange,
   pickerToggle,
+  accessibilityLabel,
   testID,
 }: PickerWheelProps<O>) {
   const shown = typeof value === 'number' ? numberToText(value) : (value ?? '');
@@ -44,7 +47,12 @@ export function PickerWheel<O extends PickerOptions>({
 
   if (pickerToggle !== undefined) {
     return (
-      <TouchableOpacity testID={testID} accessibilityRole="button" onPress={open}>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={open}
+      >
         {pickerToggle}
       </TouchableOpacity>
     );

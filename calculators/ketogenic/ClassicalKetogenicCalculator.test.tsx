@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
 import { ClassicalKetogenicCalculator } from './ClassicalKetogenicCalculator';
+import { CLASSICAL_FORM_MESSAGES } from './classicalKetogenicForm';
 
 const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';
@@ -55,6 +56,13 @@ describe('ClassicalKetogenicCalculator', () => {
     ['protein 0.79', '1500', '20', '0.79', PROTEIN_RANGE],
     ['protein 2.1', '1500', '20', '2.1', PROTEIN_RANGE],
     ['protein 2,1 with a comma', '1500', '20', '2,1', PROTEIN_RANGE],
+    [
+      'a weight so large the amounts overflow',
+      '1500',
+      '1e308',
+      '2',
+      CLASSICAL_FORM_MESSAGES.WEIGHT_OUT_OF_REACH,
+    ],
   ])('%s: "Error" with %p', (_case, energy, weight, protein, message) => {
     const navigation = renderForm();
     fill(energy, weight, protein);

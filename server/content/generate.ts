@@ -1095,7 +1095,9 @@ const COMPONENTS: Component[] = [
   { key: 'shot20', amount: '20ml', name: 'Calvessa Shot (*neutral*)', product: 'calvessa_shot', kcal: 100, image: 2, unit: 'shot' },
 ];
 
-const CATEGORIES = ['Milkshakes', 'Juices', 'Shots'];
+// A category of two words is stored under its lower-cased name, blank included ("energy shots").
+const ENERGY_SHOTS = 'Energy shots';
+const CATEGORIES = ['Milkshakes', 'Juices', ENERGY_SHOTS];
 const WORDS = ['', 'One', 'Two', 'Three', 'Four', 'Five', 'Six'];
 
 function entry(componentIndex: number, quantity: number, stringCalories: boolean) {
@@ -1120,7 +1122,7 @@ function shots(kcal: number, stringCalories: boolean) {
 
 function combinations(band: number, category: string) {
   const stringCalories = band % 200 === 0;
-  if (category === 'Shots') {
+  if (category === ENERGY_SHOTS) {
     const list = [{ image: 2, components: shots(band, stringCalories) }];
     if (band >= 400) {
       list.push({ image: 2, components: [entry(2, Math.floor(band / 200) - 1, stringCalories), entry(3, 2 + (band % 200) / 100, stringCalories)] });

@@ -1,0 +1,56 @@
+import { DIMENSIONS } from '../../app/helpers';
+import { ROUTES, type ScreenProps } from '../../app/routes';
+import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
+import { FormScrollView } from '../common/FormScrollView';
+import { showFormError } from '../common/formErrors';
+import { InputComponent } from '../common/InputComponent';
+import { TextSection } from '../common/TextSection';
+import { useFormEntries } from '../common/useFormEntries';
+import { deficitOf, deficitText, productOptionsFailure } from './weightRules';
+
+export type EnergyDeficitCalculatorProps = ScreenProps<typeof ROUTES.ENERGY_DEFICIT_CALCULATOR>;
+
+/** The energy deficit, shown as the user types, and on to the products that make it up. */
+export function EnergyDeficitCalculator({ navigation }: EnergyDeficitCalculatorProps) {
+  const { entries, field } = useFormEntries({ requirement: '', intake: '' });
+  const requirement = String(entries.requirement);
+  const intake = String(entries.intake);
+
+  const productOptions = () => {
+    const failure = productOptionsFailure(requirement, intake);
+    if (failure !== null) {
+      showFormError(failure);
+      return;
+    }
+    navigation.navigate(ROUTES.PRODUCT_RECOMMENDATIONS, {
+      deficit: deficitOf(requirement, intake),
+    });
+  };
+
+  return (
+    <FormScrollView testID="energy-deficit-calculator">
+      <InputComponent
+        title="Energy Requirements"
+        keyboardType="number-pad"
+        maxLength={4}
+        dimension={DIMENSIONS.KCAL}
+        {...field('requirement')}
+      />
+      <InputComponent
+        title="Current Intake"
+        keyboardType="number-pad"
+        maxLength={4}
+        dimension={DIMENSIONS.KCAL}
+        {...field('intake')}
+      />
+      <TextSection
+        title="Deficit"
+        titleStyle="large"
+        value={deficitText(requirement, intake)}
+        isLastOne
+        testID="deficit"
+      />
+      <ButtonComponent title="Product Options" type={BUTTON_TYPE.BIG} onPress={productOptions} />
+    </FormScrollView>
+  );
+}

@@ -1,0 +1,261 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { IDS } from '../../app/config';
+import { Icon } from '../../app/Icon';
+import { markdownTextItalic } from '../../app/markdown';
+import { readNumber } from '../../app/helpers';
+import { ROUTES, type ParamRecord, type ScreenProps } from '../../app/routes';
+import {
+  BASE_SPACING,
+  BLACK,
+  BLUE,
+  BLUE_DARK,
+  GRAY,
+  GRAY_LIGHT,
+  TEXT,
+  WHITE,
+} from '../../app/theme';
+import { showOfflineAlert } from '../../compendium/offlineAlert';
+import { client, redactError } from '../../store/client';
+import type { AppState } from '../../store/types';
+import {
+  getDeficit,
+  listCombinations,
+  splitCategories,
+  withoutAsterisks,
+  type Combination,
+} from './recommendations';
+
+export type ProductRecommendationsProps = ScreenProps<typeof ROUTES.PRODUCT_RECOMMENDATIONS>;
+
+const selectIsConnected = (state: AppState) => state.isConnected;
+
+/** The deficit parameter: a number, or a text of one (push messages carry texts). */
+export function readDeficit(params: ParamRecord | undefined): number | undefined {
+  const value = params?.deficit;
+  const deficit = typeof value === 'string' && value.trim() !== '' ? readNumber(value) : value;
+  return typeof deficit === 'number' && Number.isFinite(deficit) ? deficit : undefined;
+}
+
+interface Loaded {
+  data: Record<string, unknown>;
+  band: number | null;
+}
+
+/** The product combinations that make up an energy deficit, by product category. */
+export function ProductRecommendations({ route, navigation }: ProductRecommendationsProps) {
+  const isConnected = useSelector(selectIsConnected);
+  const deficit = readDeficit(route.params);
+  const latestNavigation = useRef(navigation);
+  useEffect(() => {
+    latestNavigation.current = navigation;
+  });
+  const [loading, setLoading] = useState(true);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [category, setCategory] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!isConnected) {
+      // Nothing is asked for; the page stays blank behind the alert.
+      showOfflineAlert(() => latestNavigation.current.goBack());
+      return undefined;
+    }
+    let live = true;
+    client.getByID(IDS.PRODUCT_RECOMMENDATIONS).then(
+      (doc) => {
+        if (!live) return;
+        const data = doc && typeof doc.data === 'object' && doc.data !== null ? doc.data : null;
+        if (data) {
+          setLoaded({ data, band: deficit === undefined ? null : getDeficit(deficit) });
+          setCategory(splitCategories(data.categories)[0] ?? null);
+        }
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!live) return;
+        console.debug('error loading product recommendations', redactError(error));
+        setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [isConnected, deficit]);
+
+  const categories = useMemo(() => splitCategories(loaded?.data.categories), [loaded]);
+  const combinations = useMemo(
+    () =>
+      loaded && loaded.band !== null && category !== null
+        ? listCombinations(loaded.data, loaded.band, category)
+        : [],
+    [loaded, category],
+  );
+
+  if (loading || !isConnected || loaded === null) {
+    return <View style={styles.page} testID="recommendations-empty" />;
+  }
+
+  const band = loaded.band;
+  return (
+    <ScrollView style={styles.page} testID="product-recommendations">
+      <Text style={styles.title} accessibilityRole="header">
+        Product Recommendations
+      </Text>
+      <ScrollView horizontal style={styles.selector} contentContainerStyle={styles.selectorRow}>
+        {categories.map((name, index) => (
+          <View key={`${index}-${name}`} style={styles.categoryCell}>
+            {index > 0 && <View style={styles.separator} />}
+            <CategoryChoice
+              name={name}
+              selected={name === category}
+              onPress={() => setCategory(name)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <Text style={styles.banner}>(Please choose one option)</Text>
+      {combinations.map((combination, index) => (
+        <CombinationRow
+          key={index}
+          combination={combination}
+          shaded={index % 2 === 0}
+          onPress={() =>
+            navigation.navigate(ROUTES.CALORIE_BREAKDOWN, { item: combination, calories: band })
+          }
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CategoryChoice({
+  name,
+  selected,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={styles.category}
+    >
+      <View style={[styles.mark, selected && styles.markSelected]}>
+        {selected && <Icon name="check" size={MARK_ICON_SIZE} color={WHITE} />}
+      </View>
+      <Text style={styles.categoryName}>{name}</Text>
+    </Pressable>
+  );
+}
+
+function CombinationRow({
+  combination,
+  shaded,
+  onPress,
+}: {
+  combination: Combination;
+  shaded: boolean;
+  onPress: () => void;
+}) {
+  const label = withoutAsterisks(combination.title).trim().replace(/\n/g, ', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.row, shaded && styles.rowShaded]}
+      testID="combination-row"
+    >
+      <View style={styles.picture}>
+        {combination.image !== undefined && (
+          <Image
+            source={{ uri: combination.image }}
+            style={styles.image}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            // Decorative: the row's label names the products. The web build reads the label.
+            alt=""
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+      <Text style={styles.rowTitle}>
+        {markdownTextItalic(combination.title.replace(/\n$/, ''), { i: styles.italic })}
+      </Text>
+    </Pressable>
+  );
+}
+
+const ROW_HEIGHT = 100;
+const PICTURE_SIZE = 90;
+const MARK_SIZE = 22;
+const MARK_ICON_SIZE = 12;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  title: {
+    ...TEXT.STRONG,
+    fontSize: 20,
+    color: BLACK,
+    textAlign: 'center',
+    marginTop: BASE_SPACING,
+  },
+  selector: { flexGrow: 0, marginTop: BASE_SPACING },
+  selectorRow: { paddingHorizontal: BASE_SPACING, alignItems: 'center' },
+  categoryCell: { flexDirection: 'row', alignItems: 'center' },
+  separator: { width: 1, height: 24, backgroundColor: GRAY, marginHorizontal: 4 },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 8,
+  },
+  mark: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
+    borderWidth: 1,
+    borderColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  markSelected: { backgroundColor: BLUE },
+  categoryName: { fontSize: 16, color: BLACK },
+  banner: {
+    ...TEXT.STRONG,
+    backgroundColor: BLUE_DARK,
+    color: WHITE,
+    textAlign: 'center',
+    paddingVertical: 10,
+    marginTop: BASE_SPACING,
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: BASE_SPACING / 2,
+  },
+  rowShaded: { backgroundColor: GRAY_LIGHT },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  rowTitle: { flex: 1, fontSize: 14, color: BLACK, marginLeft: BASE_SPACING },
+  italic: { fontStyle: 'italic' },
+});
