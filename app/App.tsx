@@ -10,7 +10,7 @@ import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
 import { GestureRoot } from './GestureRoot';
 import { AppDrawer } from './navigation/AppDrawer';
-import { createLinking } from './navigation/linking';
+import { createLinking, keepBackInApp } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { NotificationBannerHost } from './NotificationBannerHost';
 import { push } from './platform/push';
@@ -70,6 +70,7 @@ export function App() {
     routeName.current = getActiveRouteName(navigationRef.getRootState());
     messageOpeningListener(navigationRef);
     hideSplashAndRequestPermission();
+    if (linking && store.getState().market.selected == null) keepBackInApp();
   };
 
   const onStateChange = () => {

@@ -145,9 +145,20 @@ describe('browser history', () => {
     await page.goBack();
     await row(page, 'PIP and GMS codes').waitFor();
 
-    // A tools group is found again by its title; a calculator by its route, with its title.
+    // The Tools list, a group and a calculator: back twice shows the list, forward the group,
+    // which a reload keeps (found again by its title).
     await page.getByRole('tab', { name: 'Tools' }).click();
     await row(page, 'Weight and energy calculators').click();
+    await row(page, 'BMI calculator').click();
+    await page.getByText('Height', { exact: true }).filter({ visible: true }).waitFor();
+    assert.match(pathOf(page), /^\/tools\/bmi-calculator\?title=BMI calculator/);
+    await checkScreen(page, 'calculator of a tools group');
+    await page.goBack();
+    await row(page, 'BMI calculator').waitFor();
+    await page.goBack();
+    await row(page, 'Classical *ketogenic* diet calculator').waitFor();
+    assert.equal(pathOf(page), '/');
+    await page.goForward();
     await row(page, 'BMI calculator').waitFor();
     assert.equal(pathOf(page), '/tools/abb-list/Weight and energy calculators');
     await page.reload();

@@ -265,3 +265,12 @@ export function createLinking(store: LinkingStore): LinkingOptions<object> {
     getPathFromState,
   };
 }
+
+/**
+ * A first start opens the chooser at once, as the page's first entry, where the browser's
+ * back would leave the app: a copy of the entry below it gives back something to refuse.
+ */
+export function keepBackInApp(): void {
+  if (typeof window === 'undefined') return;
+  window.history.pushState(window.history.state, '', window.location.href);
+}
