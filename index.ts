@@ -3,9 +3,11 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './app/App';
 import { launchScreen } from './app/platform/launchScreen';
+import { offlineShell } from './app/platform/offlineShell';
 import { APP_NAME, prepareNotifications } from './app/root';
 
 launchScreen.preventAutoHide();
+offlineShell.start();
 
 prepareNotifications(Platform.OS);
 

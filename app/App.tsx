@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,6 +10,7 @@ import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
 import { GestureRoot } from './GestureRoot';
 import { AppDrawer } from './navigation/AppDrawer';
+import { createLinking, keepBackInApp } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { NotificationBannerHost } from './NotificationBannerHost';
 import { push } from './platform/push';
@@ -51,12 +52,25 @@ export function App() {
     });
   }, []);
 
+  // Screens have addresses in the browser only; on a phone the app keeps its own history.
+  const linking = useMemo(
+    () =>
+      store && Platform.OS === 'web'
+        ? createLinking({
+            hasMarket: () => store.getState().market.selected != null,
+            tools: () => store.getState().tools,
+          })
+        : undefined,
+    [store],
+  );
+
   if (!store) return null;
 
   const onReady = () => {
     routeName.current = getActiveRouteName(navigationRef.getRootState());
     messageOpeningListener(navigationRef);
     hideSplashAndRequestPermission();
+    if (linking && store.getState().market.selected == null) keepBackInApp();
   };
 
   const onStateChange = () => {
@@ -77,6 +91,7 @@ export function App() {
           <AppStatusBar />
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             onReady={onReady}
             onStateChange={onStateChange}
             navigationInChildEnabled

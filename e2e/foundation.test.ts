@@ -8,6 +8,7 @@ import {
   closeApp,
   openAppWithMarket,
   eventually,
+  goBack,
   openDrawer,
   sharedWorld,
   type World,
@@ -256,6 +257,9 @@ describe('saved state', () => {
     });
 
     await page.reload();
+    // A reload keeps the screen: back from the settings to the restored lists.
+    await page.getByText('Use sliders in forms').waitFor();
+    await goBack(page);
     await page.getByText('Classical', { exact: false }).first().waitFor();
     // The restored setting is what the settings screen shows.
     await page.getByRole('tab', { name: 'Compendium' }).click();

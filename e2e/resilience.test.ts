@@ -113,6 +113,8 @@ describe('saved datacards under storage faults', () => {
     await row(page, KETO_GROUP).click();
     for (const id of KETO_CARDS) await saveCard(page, id);
     await checkScreen(page, 'compendium group');
+    // A reload keeps the screen: reload on the Compendium list.
+    await goBack(page);
 
     for (const failFirst of [true, false]) {
       if (failFirst) await page.evaluate(() => sessionStorage.setItem('fail-first-read', '1'));
@@ -165,7 +167,8 @@ describe('saved datacards under storage faults', () => {
     await page.getByTestId('wheel-confirm').click();
     await eventually(async () => assert.equal(await savedMarketName(page), 'Ireland'));
     await page.reload();
-    await page.getByRole('tab', { name: 'Compendium' }).waitFor();
+    // A reload keeps the screen: the settings show again, from the saved state.
+    await page.getByTestId('settings-market').waitFor();
     assert.equal(await savedMarketName(page), 'Ireland');
     await closeApp(app, /Saving the datacard|quota/i);
   });

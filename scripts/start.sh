@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "Building the web app…"
-EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist > /tmp/harlune-web-build.log 2>&1 || {
+npm run --silent build:web > /tmp/harlune-web-build.log 2>&1 || {
   cat /tmp/harlune-web-build.log
   exit 1
 }

@@ -21,6 +21,8 @@ beforeAll(async () => {
     path.join(web, '_expo', 'static', 'js', 'app.js'),
     `console.log(${JSON.stringify('x'.repeat(5000))});`,
   );
+  fs.writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"Harlune"}');
   fs.writeFileSync(path.join(dir, 'secret.txt'), SECRET);
   fs.symlinkSync(dir, path.join(web, 'outside'));
   server = await startTestServer({ webDir: web });
@@ -47,6 +49,17 @@ test('bundles are served compressed and cached for good', async () => {
   expect(res.status).toBe(200);
   expect(res.headers['content-encoding']).toBe('gzip');
   expect(res.headers['cache-control']).toContain('immutable');
+});
+
+// The browser checks the worker and the manifest at each start, so an update is seen at once.
+test.each([
+  ['/sw.js', 'text/javascript; charset=utf-8'],
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+])('GET %s is served as %s and revalidated at every load', async (p, type) => {
+  const res = await raw(server, 'GET', p);
+  expect(res.status).toBe(200);
+  expect(res.headers['content-type']).toBe(type);
+  expect(res.headers['cache-control']).toBe('no-cache');
 });
 
 test.each([

@@ -1,0 +1,57 @@
+// Runs after `expo export --platform web`: adds the icons, the manifest, the page links and
+// the service worker to the exported folder (default dist/).
+import { generateImageAsync } from '@expo/image-utils';
+import { promises as fs } from 'fs';
+import path from 'path';
+import { generateSW } from 'workbox-build';
+
+import {
+  ICON_SIZES,
+  MANIFEST_FILE,
+  TOUCH_ICON_SIZE,
+  iconFile,
+  serviceWorkerOptions,
+  webManifest,
+  withShellLinks,
+} from './webShell';
+
+const ROOT = path.resolve(__dirname, '..');
+
+async function writeIcons(webDir: string): Promise<void> {
+  await fs.mkdir(path.join(webDir, 'icons'), { recursive: true });
+  for (const size of [...ICON_SIZES, TOUCH_ICON_SIZE]) {
+    const { source } = await generateImageAsync(
+      { projectRoot: ROOT, cacheType: 'web-shell-icons' },
+      {
+        src: path.join(ROOT, 'assets/icon.png'),
+        width: size,
+        height: size,
+        resizeMode: 'contain',
+      },
+    );
+    await fs.writeFile(path.join(webDir, iconFile(size)), source);
+  }
+}
+
+async function main(): Promise<void> {
+  const webDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  const indexFile = path.join(webDir, 'index.html');
+  await writeIcons(webDir);
+  await fs.writeFile(
+    path.join(webDir, MANIFEST_FILE),
+    `${JSON.stringify(webManifest(), null, 2)}\n`,
+  );
+  await fs.writeFile(indexFile, withShellLinks(await fs.readFile(indexFile, 'utf8')));
+
+  const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));
+  if (warnings.length > 0) {
+    // A file left out of the precache would only show when the app starts offline.
+    throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
+  }
+  console.log(`Service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB).`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,95 @@
+// What the web build needs beyond `expo export` to be an installable app that starts
+// offline: home-screen icons, the web app manifest, the page's links to them, print
+// styles, and the service worker that precaches the app shell.
+import type { GenerateSWOptions } from 'workbox-build';
+
+import { BLUE } from '../app/colors';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Home-screen icon sizes: 192 and 512 are what Chromium's install check and splash use. */
+export const ICON_SIZES = [192, 512] as const;
+/** The icon iOS takes for a home-screen shortcut. */
+export const TOUCH_ICON_SIZE = 180;
+
+export const iconFile = (size: number) => `icons/icon-${size}.png`;
+
+export function webManifest() {
+  return {
+    name: 'Harlune',
+    short_name: 'Harlune',
+    description: 'Clinical calculators and product datacards for healthcare professionals.',
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: BLUE,
+    background_color: BLUE,
+    icons: ICON_SIZES.map((size) => ({
+      src: `/${iconFile(size)}`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+// React Native for Web draws the app in a full-height box that scrolls inside; on paper the
+// content must flow over pages instead, and the controls that only act on a screen go.
+export const PRINT_STYLES = `
+@media print {
+  html, body, #root, #root * { overflow: visible !important; }
+  [role="tablist"], :has(> [role="tablist"]), [data-print="hide"], [aria-label="Open menu"],
+  [aria-label="Search nutrients"], [aria-label$=", back"], [aria-label="Go back"] {
+    display: none !important;
+  }
+  * { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+}`;
+
+/** Links the manifest, the theme colour, the touch icon and the print styles into the page. */
+export function withShellLinks(html: string): string {
+  if (html.includes(`rel="manifest"`)) return html;
+  const head = [
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<meta name="theme-color" content="${BLUE}" />`,
+    `<link rel="apple-touch-icon" href="/${iconFile(TOUCH_ICON_SIZE)}" />`,
+    `<style id="print">${PRINT_STYLES}\n</style>`,
+  ].join('\n    ');
+  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
+  return html.replace('</head>', `\n    ${head}\n  </head>`);
+}
+
+/** Paths the app asks the local server for at run time: never answered by the worker. */
+export const NETWORK_ONLY_PATHS = [/^\/api\//, /^\/push\//, /^\/collect/, /^\/__test\//];
+
+export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
+  return {
+    globDirectory: webDir,
+    // The app shell: the page, the scripts, fonts (whatever the build emits), icons and
+    // the guidance-note PDFs. Repository content is not part of it.
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,pdf,webmanifest}'],
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', 'metadata.json'],
+    swDest: `${webDir}/${SERVICE_WORKER_FILE}`,
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    // The bundle is larger than Workbox's default limit; a file left out would break the
+    // offline start, so the build fails on any warning instead (see below).
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    // Hashed names change with their content, so they need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
+    // Every path of the app opens the app; the server's own endpoints are not pages.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [...NETWORK_ONLY_PATHS, /^\/images\//],
+    // A newer build takes over as soon as it holds all its files, so the next start (a
+    // reload) runs it whole; the first start's page is kept too.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // No runtime caching: repository requests, the push relay and the collector always go
+    // to the network, and the app's own offline rules decide what to show.
+    runtimeCaching: [],
+  };
+}
