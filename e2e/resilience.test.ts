@@ -97,6 +97,13 @@ const isMarketList = (url: string) =>
 const isUpdateCheck = (url: string) =>
   url.includes('/documents/search') && /[?&]pageSize=1(&|$)/.test(url);
 
+/** Back from a compendium group, once the address has followed: a reload during the
+ * browser's history step is aborted. */
+async function backToCompendium(page: Page): Promise<void> {
+  await goBack(page);
+  await page.waitForURL((url) => !url.pathname.includes('comp-list'));
+}
+
 describe('saved datacards under storage faults', () => {
   test('six saved datacards survive a reload whose first storage read fails, and another', async () => {
     const app = await openFaultyApp();
@@ -114,7 +121,7 @@ describe('saved datacards under storage faults', () => {
     for (const id of KETO_CARDS) await saveCard(page, id);
     await checkScreen(page, 'compendium group');
     // A reload keeps the screen: reload on the Compendium list.
-    await goBack(page);
+    await backToCompendium(page);
 
     for (const failFirst of [true, false]) {
       if (failFirst) await page.evaluate(() => sessionStorage.setItem('fail-first-read', '1'));
@@ -126,7 +133,7 @@ describe('saved datacards under storage faults', () => {
       await row(page, KETO_GROUP).click();
       await download(page, KETO_CARDS[0]).waitFor();
       assert.deepEqual(await savedFaces(page, KETO_CARDS), Array(4).fill('Remove saved datacard'));
-      await goBack(page);
+      await backToCompendium(page);
     }
     await closeApp(app, /could not be read|Saved state/);
   });
