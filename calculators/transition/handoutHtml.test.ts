@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { SAMPLE_PLAN } from '../../testing/selvanePlan';
+import { SAMPLE_PLAN, SCOOP_HANDOUT_HEADINGS } from '../../testing/selvanePlan';
 import {
   generatePatientHandoutHtml,
   generateTableHtml,
@@ -179,15 +179,9 @@ test('the HTML drawn from the handout description stays exactly as it was', () =
 describe('generateTableHtml', () => {
   test('headings, widths and cells of a scoop plan', () => {
     const doc = parse(generateTableHtml(pdfTable('Scoop')));
-    expect(Array.from(doc.querySelectorAll('th')).map((th) => th.textContent)).toEqual([
-      'Step',
-      'Number of scoops of current Phe-Free Formula',
-      'Current Phe-Free Formula (g)',
-      'Number of scoops of Selvane',
-      'Selvane (g)',
-      'Final volume (ml)',
-      'Volume per feed (ml)',
-    ]);
+    expect(Array.from(doc.querySelectorAll('th')).map((th) => th.textContent)).toEqual(
+      SCOOP_HANDOUT_HEADINGS,
+    );
     const cols = Array.from(doc.querySelectorAll('col')) as HTMLElement[];
     expect(cols.map((col) => col.style.width)).toEqual([
       '70px',
