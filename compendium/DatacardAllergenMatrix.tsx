@@ -1,21 +1,17 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readText, ROUTES, type ScreenProps } from '../app/routes';
 import { BASE_SPACING, BLACK, ROUNDED, TABLE_GRAY_DARK, TABLE_GRAY_LIGHT } from '../app/theme';
-import { ButtonComponent } from '../calculators/common/ButtonComponent';
 import { asTextSlice } from '../content/TextSlice';
 import {
   ALLERGEN_FETCH_LINKS,
   allergenEntries,
   allergenTexts,
   getResultBlocsData,
-  type AllergenData,
   type ResultBloc,
 } from './lookupEntries';
-import { LookupFrame } from './LookupFrame';
-import { Picker } from './picker/Picker';
-import { isEmptyEntry, type PickerEntry } from './picker/pickerRules';
+import { ProductLookup } from './ProductLookup';
 import { useDatacard } from './useDatacard';
 
 /** Band `index` of `count`: shades alternate, the first and last are rounded outside. */
@@ -48,61 +44,36 @@ export function DatacardAllergenMatrix({
   const data = load.document?.data;
   const entries = useMemo(() => allergenEntries(data), [data]);
   const texts = useMemo(() => allergenTexts(data), [data]);
-  const [chosen, setChosen] = useState<{ name: string; data: AllergenData } | null>(null);
-
-  const onSelectedChange = (entry: PickerEntry<AllergenData>) =>
-    setChosen(isEmptyEntry(entry) || !entry.data ? null : { name: entry.Name, data: entry.data });
 
   return (
-    <LookupFrame
-      loading={load.loading}
-      failed={load.failed}
-      onRetry={load.retry}
+    <ProductLookup
+      load={load}
+      entries={entries}
+      navigation={navigation}
       testID="datacard-allergens"
-    >
-      {entries.length > 0 ? (
+      renderChosen={(chosen) => (
         <>
-          <Picker
-            type="Product"
-            items={entries}
-            selectedItem={chosen?.name}
-            onSelectedChange={onSelectedChange}
-          />
-          {chosen ? (
-            <View style={styles.results}>
-              <Text style={styles.heading}>Allergens*:</Text>
-              {chosen.data.subproduct.map((variant, index) => {
-                const blocs = getResultBlocsData(variant, texts);
-                return (
-                  <View key={index} style={styles.variant} testID="allergen-variant">
-                    {blocs.map((bloc, i) => resultBloc(bloc, i, blocs.length))}
-                  </View>
-                );
-              })}
-              {chosen.data.datacard ? (
-                <ButtonComponent
-                  title="View Datacard"
-                  onPress={() =>
-                    navigation.navigate(ROUTES.DATACARD_PRODUCT, {
-                      id: chosen.data.datacard,
-                      title: chosen.name,
-                    })
-                  }
-                />
-              ) : null}
-              <View style={styles.bottom} testID="allergen-bottom">
-                {asTextSlice({ text: texts.text_bottom_page })}
+          <Text style={styles.heading}>Allergens*:</Text>
+          {chosen.data.subproduct.map((variant, index) => {
+            const blocs = getResultBlocsData(variant, texts);
+            return (
+              <View key={index} style={styles.variant} testID="allergen-variant">
+                {blocs.map((bloc, i) => resultBloc(bloc, i, blocs.length))}
               </View>
-            </View>
-          ) : null}
+            );
+          })}
         </>
-      ) : null}
-    </LookupFrame>
+      )}
+      renderFooter={() => (
+        <View style={styles.bottom} testID="allergen-bottom">
+          {asTextSlice({ text: texts.text_bottom_page })}
+        </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  results: { marginHorizontal: BASE_SPACING, marginTop: BASE_SPACING },
   heading: { fontSize: 18, fontWeight: 'bold', color: BLACK, marginBottom: BASE_SPACING },
   variant: { marginBottom: BASE_SPACING },
   band: { paddingHorizontal: BASE_SPACING, paddingVertical: BASE_SPACING / 2 },

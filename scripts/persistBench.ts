@@ -3,6 +3,7 @@
 import { changeSettings, connectionState } from '../store/actions';
 import { createPersistor } from '../store/persistence';
 import { defaultState, rootReducer } from '../store/reducers';
+import { utf8Length } from '../app/platform/memoryStorage';
 import type { StorageService } from '../app/platform/types';
 import type { AppState, RepoDocument } from '../store/types';
 
@@ -22,20 +23,6 @@ export interface BenchFigures {
   restoreRuns: number;
   largestValueBytes: number;
   storedValues: number;
-}
-
-export function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      bytes += 4;
-      i += 1;
-    } else bytes += 3;
-  }
-  return bytes;
 }
 
 function datacard(index: number): RepoDocument {
@@ -61,7 +48,7 @@ function counting(storage: StorageService) {
   const counted: StorageService = {
     ...storage,
     async setItem(key, value) {
-      const bytes = utf8Bytes(value);
+      const bytes = utf8Length(value);
       stats.bytes += bytes;
       stats.largest = Math.max(stats.largest, bytes);
       await storage.setItem(key, value);
@@ -80,7 +67,7 @@ export async function runBench(
     ...defaultState(),
     offlineDatacards: Array.from({ length: CARDS }, (_, index) => datacard(index)),
   };
-  const jsonBytes = utf8Bytes(JSON.stringify(state.offlineDatacards));
+  const jsonBytes = utf8Length(JSON.stringify(state.offlineDatacards));
 
   const persistor = createPersistor(counted);
   let start = now();

@@ -9,6 +9,7 @@ import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { getCurrentDate } from '../calculators/transition/transitionEngine';
+import { SCOOP_HANDOUT_HEADINGS } from '../testing/selvanePlan';
 import { findChromium, INSTALL_HINT, renderHandoutPdf } from './renderHandoutPdf';
 
 const run = promisify(execFile);
@@ -52,15 +53,7 @@ test('the rendered handout PDF holds the title, the date and every table heading
   expect([`Date: ${dateBefore}`, `Date: ${dateAfter}`].some((line) => text.includes(line))).toBe(
     true,
   );
-  for (const heading of [
-    'Step',
-    'Number of scoops of current Phe-Free Formula',
-    'Current Phe-Free Formula (g)',
-    'Number of scoops of Selvane',
-    'Selvane (g)',
-    'Final volume (ml)',
-    'Volume per feed (ml)',
-  ]) {
+  for (const heading of SCOOP_HANDOUT_HEADINGS) {
     expect(text).toContain(normalise(heading));
   }
   expect(text).toContain('Step 1 7.5 113 1 13 541 108');

@@ -16,20 +16,9 @@ import {
   getSelvaneTransitionStepResults,
   type TransitionInputs,
 } from '../calculators/transition/transitionEngine';
+import { SAMPLE_PLAN } from '../testing/selvanePlan';
 
 export const INSTALL_HINT = 'apt-get install chromium poppler-utils';
-
-export const SAMPLE_PLAN: TransitionInputs = {
-  prescribedAmountPheFree: 150,
-  proteinEquivalent: 10,
-  caloriesPer100g: 400,
-  numberFeedsPerDay: 5,
-  methodOfMeasurement: 'Scoop',
-  householdMeasurement: 15,
-  calorieDensityUnit: 'kcal/ml',
-  calorieDensity: 0.9,
-  numberStepsTransition: 4,
-};
 
 export const SAMPLE_INFO: HandoutInfo = {
   patientId: 'PKU-0042',

@@ -3,25 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeDocumentShare } from '../../app/platform/fakes';
 import type { DocumentShareOutcome } from '../../app/platform/types';
 import { fakeNavigation, renderScreen, settle } from '../../testing/renderScreen';
+import { SAMPLE_PLAN, SCOOP_HANDOUT_HEADINGS } from '../../testing/selvanePlan';
 import { NO_VALUES_NOTICE } from '../common/ResultsTable';
 import { SelvaneResult } from './SelvaneResult';
 import {
   getSelvanePatientHandoutResults,
   getSelvaneTransitionStepResults,
-  type TransitionInputs,
 } from './transitionEngine';
-
-const PLAN: TransitionInputs = {
-  prescribedAmountPheFree: 150,
-  proteinEquivalent: 10,
-  caloriesPer100g: 400,
-  numberFeedsPerDay: 5,
-  methodOfMeasurement: 'Scoop',
-  householdMeasurement: 15,
-  calorieDensityUnit: 'kcal/ml',
-  calorieDensity: 0.9,
-  numberStepsTransition: 4,
-};
 
 function renderResult(params: Record<string, unknown>) {
   renderScreen(
@@ -33,7 +21,7 @@ function renderResult(params: Record<string, unknown>) {
 }
 
 function planParams() {
-  const resultsTransitionStep = getSelvaneTransitionStepResults(PLAN);
+  const resultsTransitionStep = getSelvaneTransitionStepResults(SAMPLE_PLAN);
   return {
     resultsTransitionStep,
     resultsPatientHandout: getSelvanePatientHandoutResults(resultsTransitionStep),
@@ -99,15 +87,9 @@ describe('SelvaneResult', () => {
     );
     expect(texts.some((text) => text.startsWith('Contact Details'))).toBe(false);
     const table = request.document.blocks.find((block) => block.kind === 'table');
-    expect(table?.kind === 'table' && table.head.map((cell) => cell.text)).toEqual([
-      'Step',
-      'Number of scoops of current Phe-Free Formula',
-      'Current Phe-Free Formula (g)',
-      'Number of scoops of Selvane',
-      'Selvane (g)',
-      'Final volume (ml)',
-      'Volume per feed (ml)',
-    ]);
+    expect(table?.kind === 'table' && table.head.map((cell) => cell.text)).toEqual(
+      SCOOP_HANDOUT_HEADINGS,
+    );
     // The native renderer gets the same document as escaped HTML.
     expect(request.html).toContain('Patient Identifier: PKU &amp; &lt;7&gt;');
   });

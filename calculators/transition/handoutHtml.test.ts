@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
+import { SAMPLE_PLAN, SCOOP_HANDOUT_HEADINGS } from '../../testing/selvanePlan';
 import {
   generatePatientHandoutHtml,
   generateTableHtml,
@@ -17,25 +18,12 @@ import {
   getSelvanePatientHandoutResultsForPdf,
   getSelvaneTransitionStepResults,
   type PdfTableResults,
-  type TransitionInputs,
 } from './transitionEngine';
-
-const PLAN: TransitionInputs = {
-  prescribedAmountPheFree: 150,
-  proteinEquivalent: 10,
-  caloriesPer100g: 400,
-  numberFeedsPerDay: 5,
-  methodOfMeasurement: 'Scoop',
-  householdMeasurement: 15,
-  calorieDensityUnit: 'kcal/ml',
-  calorieDensity: 0.9,
-  numberStepsTransition: 4,
-};
 
 const pdfTable = (methodOfMeasurement: string): PdfTableResults =>
   getSelvanePatientHandoutResultsForPdf(
     getSelvanePatientHandoutResults(
-      getSelvaneTransitionStepResults({ ...PLAN, methodOfMeasurement }),
+      getSelvaneTransitionStepResults({ ...SAMPLE_PLAN, methodOfMeasurement }),
     ),
   );
 
@@ -173,7 +161,7 @@ describe('generatePatientHandoutHtml', () => {
 test('the HTML drawn from the handout description stays exactly as it was', () => {
   const table = getSelvanePatientHandoutResultsForPdf(
     getSelvanePatientHandoutResults(
-      getSelvaneTransitionStepResults({ ...PLAN, numberStepsTransition: 2 }),
+      getSelvaneTransitionStepResults({ ...SAMPLE_PLAN, numberStepsTransition: 2 }),
     ),
   );
   const info: HandoutInfo = {
@@ -191,15 +179,9 @@ test('the HTML drawn from the handout description stays exactly as it was', () =
 describe('generateTableHtml', () => {
   test('headings, widths and cells of a scoop plan', () => {
     const doc = parse(generateTableHtml(pdfTable('Scoop')));
-    expect(Array.from(doc.querySelectorAll('th')).map((th) => th.textContent)).toEqual([
-      'Step',
-      'Number of scoops of current Phe-Free Formula',
-      'Current Phe-Free Formula (g)',
-      'Number of scoops of Selvane',
-      'Selvane (g)',
-      'Final volume (ml)',
-      'Volume per feed (ml)',
-    ]);
+    expect(Array.from(doc.querySelectorAll('th')).map((th) => th.textContent)).toEqual(
+      SCOOP_HANDOUT_HEADINGS,
+    );
     const cols = Array.from(doc.querySelectorAll('col')) as HTMLElement[];
     expect(cols.map((col) => col.style.width)).toEqual([
       '70px',

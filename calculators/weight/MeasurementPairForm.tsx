@@ -1,0 +1,48 @@
+import { useState } from 'react';
+
+import { FormScrollView } from '../common/FormScrollView';
+import { TextSection, type TextSectionProps } from '../common/TextSection';
+import { ToggleInput, type MeasurementType } from '../common/ToggleInput';
+
+export interface Measurement {
+  title: string;
+  type: MeasurementType;
+}
+
+export interface MeasurementPairFormProps {
+  testID: string;
+  first: Measurement;
+  second: Measurement;
+  /** The result card; its value is worked out from the two metric texts as they change. */
+  result: Pick<TextSectionProps, 'title' | 'titleStyle' | 'testID'>;
+  resultOf: (first: string, second: string) => string;
+}
+
+/** Two heights or weights, typed or picked, and the one figure they give, shown as they change. */
+export function MeasurementPairForm({
+  testID,
+  first,
+  second,
+  result,
+  resultOf,
+}: MeasurementPairFormProps) {
+  const [firstValue, setFirstValue] = useState('');
+  const [secondValue, setSecondValue] = useState('');
+  return (
+    <FormScrollView testID={testID}>
+      <ToggleInput
+        title={first.title}
+        type={first.type}
+        keyboardType="decimal-pad"
+        onValueChange={setFirstValue}
+      />
+      <ToggleInput
+        title={second.title}
+        type={second.type}
+        keyboardType="decimal-pad"
+        onValueChange={setSecondValue}
+      />
+      <TextSection {...result} value={resultOf(firstValue, secondValue)} isLastOne />
+    </FormScrollView>
+  );
+}
