@@ -92,7 +92,6 @@ async function timed(page: Page, act: () => Promise<void>, drawn: string, arg: u
   const handle = await page.waitForFunction(
     ([test, value]) => {
       const pressed = (window as any).__pressedAt;
-      // eslint-disable-next-line no-new-func
       if (pressed === undefined || !new Function('value', test)(value)) return false;
       return performance.now() - pressed;
     },
