@@ -1,32 +1,93 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { PdfViewer } from '../../calculators/common/PdfViewer';
-import { ClassicalKetogenicCalculator } from '../../calculators/ketogenic/ClassicalKetogenicCalculator';
-import { ClassicalKetogenicResults } from '../../calculators/ketogenic/ClassicalKetogenicResults';
-import { MctKetogenicCalculator } from '../../calculators/ketogenic/MctKetogenicCalculator';
-import { MctKetogenicResults } from '../../calculators/ketogenic/MctKetogenicResults';
-import { ModifiedKetogenicCalculator } from '../../calculators/ketogenic/ModifiedKetogenicCalculator';
-import { MctCalculator } from '../../calculators/mct/MctCalculator';
-import { MctResults } from '../../calculators/mct/MctResults';
-import { SelvaneCalculator } from '../../calculators/transition/SelvaneCalculator';
-import { SelvaneResult } from '../../calculators/transition/SelvaneResult';
-import { BmiCalculator } from '../../calculators/weight/BmiCalculator';
-import { CalorieBreakdown } from '../../calculators/weight/CalorieBreakdown';
-import { EnergyDeficitCalculator } from '../../calculators/weight/EnergyDeficitCalculator';
-import { ProductRecommendations } from '../../calculators/weight/ProductRecommendations';
-import { WeightLossCalculator } from '../../calculators/weight/WeightLossCalculator';
-import { DatacardAllergenMatrix } from '../../compendium/DatacardAllergenMatrix';
-import { DatacardBasic } from '../../compendium/DatacardBasic';
-import { DatacardPipAndGmsCodes } from '../../compendium/DatacardPipAndGmsCodes';
-import { DatacardProduct } from '../../compendium/DatacardProduct';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
-import { NutrientSearch } from '../../compendium/NutrientSearch';
 import { SelectMarket } from '../../market/SelectMarket';
 import { Settings } from '../../market/Settings';
 import { ROUTES } from '../routes';
 import { appendProps } from './appendProps';
+import { lazyScreen } from './lazyScreen';
+
+// Screens away from the first screen load on first use.
+const PdfViewer = lazyScreen(() =>
+  import('../../calculators/common/PdfViewer').then((module) => module.PdfViewer),
+);
+const ClassicalKetogenicCalculator = lazyScreen(() =>
+  import('../../calculators/ketogenic/ClassicalKetogenicCalculator').then(
+    (module) => module.ClassicalKetogenicCalculator,
+  ),
+);
+const ClassicalKetogenicResults = lazyScreen(() =>
+  import('../../calculators/ketogenic/ClassicalKetogenicResults').then(
+    (module) => module.ClassicalKetogenicResults,
+  ),
+);
+const MctKetogenicCalculator = lazyScreen(() =>
+  import('../../calculators/ketogenic/MctKetogenicCalculator').then(
+    (module) => module.MctKetogenicCalculator,
+  ),
+);
+const MctKetogenicResults = lazyScreen(() =>
+  import('../../calculators/ketogenic/MctKetogenicResults').then(
+    (module) => module.MctKetogenicResults,
+  ),
+);
+const ModifiedKetogenicCalculator = lazyScreen(() =>
+  import('../../calculators/ketogenic/ModifiedKetogenicCalculator').then(
+    (module) => module.ModifiedKetogenicCalculator,
+  ),
+);
+const MctCalculator = lazyScreen(() =>
+  import('../../calculators/mct/MctCalculator').then((module) => module.MctCalculator),
+);
+const MctResults = lazyScreen(() =>
+  import('../../calculators/mct/MctResults').then((module) => module.MctResults),
+);
+const SelvaneCalculator = lazyScreen(() =>
+  import('../../calculators/transition/SelvaneCalculator').then(
+    (module) => module.SelvaneCalculator,
+  ),
+);
+const SelvaneResult = lazyScreen(() =>
+  import('../../calculators/transition/SelvaneResult').then((module) => module.SelvaneResult),
+);
+const BmiCalculator = lazyScreen(() =>
+  import('../../calculators/weight/BmiCalculator').then((module) => module.BmiCalculator),
+);
+const CalorieBreakdown = lazyScreen(() =>
+  import('../../calculators/weight/CalorieBreakdown').then((module) => module.CalorieBreakdown),
+);
+const EnergyDeficitCalculator = lazyScreen(() =>
+  import('../../calculators/weight/EnergyDeficitCalculator').then(
+    (module) => module.EnergyDeficitCalculator,
+  ),
+);
+const ProductRecommendations = lazyScreen(() =>
+  import('../../calculators/weight/ProductRecommendations').then(
+    (module) => module.ProductRecommendations,
+  ),
+);
+const WeightLossCalculator = lazyScreen(() =>
+  import('../../calculators/weight/WeightLossCalculator').then(
+    (module) => module.WeightLossCalculator,
+  ),
+);
+const DatacardAllergenMatrix = lazyScreen(() =>
+  import('../../compendium/DatacardAllergenMatrix').then((module) => module.DatacardAllergenMatrix),
+);
+const DatacardBasic = lazyScreen(() =>
+  import('../../compendium/DatacardBasic').then((module) => module.DatacardBasic),
+);
+const DatacardPipAndGmsCodes = lazyScreen(() =>
+  import('../../compendium/DatacardPipAndGmsCodes').then((module) => module.DatacardPipAndGmsCodes),
+);
+const DatacardProduct = lazyScreen(() =>
+  import('../../compendium/DatacardProduct').then((module) => module.DatacardProduct),
+);
+const NutrientSearch = lazyScreen(() =>
+  import('../../compendium/NutrientSearch').then((module) => module.NutrientSearch),
+);
 
 // Every route is registered together with its screen.
 type Registration = [
