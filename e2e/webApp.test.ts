@@ -268,7 +268,8 @@ describe('updates', () => {
       const runs = () =>
         page.evaluate(() => (window as { __harluneBuild?: string }).__harluneBuild);
       const script = () =>
-        page.evaluate(() => document.querySelector('script[src]')?.getAttribute('src'));
+        // The app's own bundle, beside the runtime and the shared chunk.
+        page.evaluate(() => document.querySelector('script[src*="/index-"]')?.getAttribute('src'));
       await page.goto(server.url);
       await page.getByText('Harlune Corporate App').waitFor();
       await checkScreen(page, 'market chooser of the older build');

@@ -14,7 +14,7 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentTy
       <Suspense
         fallback={
           <View style={styles.loading} testID="screen-loading">
-            <ActivityIndicator color={BLUE} />
+            <ActivityIndicator color={BLUE} accessibilityLabel="Loading" />
           </View>
         }
       >
