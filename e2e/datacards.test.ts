@@ -260,13 +260,15 @@ describe('datacards', () => {
     await world.hook('POST', '/__test/fail', {
       mode: 'status',
       status: 500,
-      count: 1,
+      // The screen may read again by itself (a connection report as it opens): fail those too.
+      count: 3,
       path: '/api/v2/documents/search',
     });
     await row(page, 'Ketogenic ratios explained').click();
     const retry = visible(page.getByRole('button', { name: 'Try again' }));
     await retry.waitFor();
     await checkScreen(page, 'datacard failed');
+    await world.hook('DELETE', '/__test/fail');
     await retry.click();
     await onScreen(page, 'Calculating the ratio').waitFor();
     await closeApp(app, /status of 500/);
