@@ -11,10 +11,12 @@ const GROUND = [
   './app/Icon.tsx',
   './app/openUrl.ts',
   './app/markdown.tsx',
+  './app/offlineAlert.ts',
 ];
-const FEATURES = ['./store', './content', './compendium', './market', './calculators'];
+const FEATURES = ['./store', './content', './compendium', './market', './calculators', './ui'];
 const SCREEN_FILES = [
-  './app/navigation/**',
+  './shell/**',
+  './ui/**',
   './app/*.tsx',
   './content/**/*.tsx',
   './compendium/**/*.tsx',
@@ -63,8 +65,8 @@ const ENGINE_FILES = [
   'calculators/**/*Form.ts',
   'calculators/**/handoutHtml.ts',
   'calculators/**/pdfAddress.ts',
-  'calculators/**/pickerChoice.ts',
-  'calculators/**/wheelEntries.ts',
+  'ui/pickerChoice.ts',
+  'ui/wheelEntries.ts',
   'calculators/common/measurementUnits.ts',
   'calculators/weight/recommendations.ts',
   'compendium/listRules.ts',
@@ -86,7 +88,7 @@ module.exports = [
           zones: [
             {
               target: GROUND,
-              from: [...FEATURES, './app/navigation', './app/App.tsx', './app/root.ts'],
+              from: [...FEATURES, './shell'],
               message: 'The ground layer of app/ imports no store, feature or navigation.',
             },
             {
@@ -100,7 +102,7 @@ module.exports = [
     },
   },
   {
-    files: ['{app,content,compendium,market,calculators,store}/**/*.{ts,tsx}'],
+    files: ['{app,shell,ui,content,compendium,market,calculators,store}/**/*.{ts,tsx}'],
     // The PDF view's twins are the platform layer's PDF service, kept beside the viewer
     // screen with the notes they ship.
     ignores: ['app/platform/**', 'calculators/common/PdfView.*.tsx', '**/*.test.{ts,tsx}'],

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { App } from './app/App';
+import { App } from './shell/App';
 import { launchScreen } from './app/platform/launchScreen';
 import { offlineShell } from './app/platform/offlineShell';
-import { APP_NAME, prepareNotifications } from './app/root';
+import { APP_NAME, prepareNotifications } from './shell/root';
 
 launchScreen.preventAutoHide();
 offlineShell.start();

@@ -6,7 +6,7 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['./jest.setup.js'],
       testMatch: [
-        '<rootDir>/{app,store,content,compendium,market,calculators,scripts}/**/*.test.{ts,tsx}',
+        '<rootDir>/{app,shell,ui,testing,store,content,compendium,market,calculators,scripts}/**/*.test.{ts,tsx}',
       ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@prismicio/.*|react-redux|@reduxjs/.*|immer|redux|date-fns))',

@@ -12,7 +12,16 @@ import { ICON_GLYPHS } from './iconGlyphs';
 import { ICON_NAMES } from './iconNames';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCE_DIRS = ['app', 'store', 'content', 'compendium', 'market', 'calculators'];
+const SOURCE_DIRS = [
+  'app',
+  'shell',
+  'ui',
+  'store',
+  'content',
+  'compendium',
+  'market',
+  'calculators',
+];
 
 const isIconVariable = (name: string) => /ICONS?$/.test(name);
 

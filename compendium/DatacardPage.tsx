@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BASE_SPACING, BLACK, BLUE, WHITE } from '../app/theme';
-import { ButtonComponent } from '../calculators/common/ButtonComponent';
+import { ButtonComponent } from '../ui/ButtonComponent';
 import type { Slice } from '../content/decode';
 import { SliceBoundary } from '../content/SliceBoundary';
 import type { DatacardLoad } from './useDatacard';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { RetryMessage } from '../app/RetryMessage';
+import { RetryMessage } from '../ui/RetryMessage';
 import { ROUTES } from '../app/routes';
 import { BLUE, WHITE } from '../app/theme';
 import type { LoaderDispatch } from '../store/createLoaders';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BASE_SPACING, BLACK, BLUE, WHITE } from '../app/theme';
-import { ButtonComponent } from '../calculators/common/ButtonComponent';
+import { ButtonComponent } from '../ui/ButtonComponent';
 
 export interface LookupFrameProps {
   loading: boolean;

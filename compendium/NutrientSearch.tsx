@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { ROUTES, type ScreenProps } from '../app/routes';
-import { ButtonComponent } from '../calculators/common/ButtonComponent';
+import { ButtonComponent } from '../ui/ButtonComponent';
 import { client, redactError } from '../store/client';
 import type { AppState } from '../store/types';
 import { LookupFrame } from './LookupFrame';
@@ -14,7 +14,7 @@ import {
   type TableSliceData,
 } from './nutrientRows';
 import { NutrientSearchTable } from './NutrientSearchTable';
-import { showOfflineAlert } from './offlineAlert';
+import { showOfflineAlert } from '../app/offlineAlert';
 import { Picker } from './picker/Picker';
 import { isEmptyEntry, type PickerEntry } from './picker/pickerRules';
 

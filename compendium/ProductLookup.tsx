@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ROUTES, type AppNavigation } from '../app/routes';
 import { BASE_SPACING } from '../app/theme';
-import { ButtonComponent } from '../calculators/common/ButtonComponent';
+import { ButtonComponent } from '../ui/ButtonComponent';
 import { LookupFrame } from './LookupFrame';
 import { Picker } from './picker/Picker';
 import { isEmptyEntry, type PickerEntry } from './picker/pickerRules';

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import type { AppNavigation } from '../app/routes';
 import { client, redactError } from '../store/client';
 import type { AppState, RepoDocument } from '../store/types';
-import { showOfflineAlert } from './offlineAlert';
+import { showOfflineAlert } from '../app/offlineAlert';
 
 export interface DatacardLoad {
   /** The whole document to show: the saved copy when there is one, else the repository's. */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { openUrl } from '../app/openUrl';
 import { BASE_SPACING } from '../app/theme';
-import { ButtonComponent } from '../calculators/common/ButtonComponent';
+import { ButtonComponent } from '../ui/ButtonComponent';
 import { Checkboxes } from './Checkboxes';
 import type { ButtonPrimary, ImagePrimary, Slice, StepItem } from './decode';
 import { ImageSlice } from './ImageSlice';

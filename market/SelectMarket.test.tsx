@@ -10,7 +10,7 @@ import { createAppStore } from '../store/store';
 import type { MockClientModule } from '../testing/clientMock';
 import { demoRepository, market } from '../testing/fixtures';
 import type { MarketDocument } from '../store/types';
-import { DRAWER_SCREENS } from '../app/navigation/screens';
+import { DRAWER_SCREENS } from '../shell/navigation/screens';
 import { SelectMarket } from './SelectMarket';
 import { MARKETS_FAILED_TEXT } from './useMarketList';
 

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Icon } from '../app/Icon';
-import { RetryMessage } from '../app/RetryMessage';
+import { RetryMessage } from '../ui/RetryMessage';
 import {
   BASE_SPACING,
   BLACK,

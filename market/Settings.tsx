@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BASE_SPACING, BLACK, BORDER_RADIUS, GRAY_LIGHT, TEXT, WHITE } from '../app/theme';
-import { PickerWheel } from '../calculators/common/PickerWheel';
-import { ToggleButton } from '../calculators/common/ToggleButton';
+import { PickerWheel } from '../ui/PickerWheel';
+import { ToggleButton } from '../ui/ToggleButton';
 import { changeSettings } from '../store/actions';
 import type { LoaderDispatch } from '../store/createLoaders';
 import {

@@ -1,5 +1,5 @@
 // For screen tests: jest.mock('../store/client', () =>
-//   jest.requireActual('../testing/clientMock').mockClientModule()), then
+//   jest.requireActual('./clientMock').mockClientModule()), then
 // jest.requireMock<MockClientModule>('../store/client').setRepository(repository).
 import type { Repository } from '../store/repositoryClient';
 

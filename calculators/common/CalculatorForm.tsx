@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import type { AppNavigation } from '../../app/routes';
 import { ROUTES } from '../../app/routes';
-import { BUTTON_TYPE, ButtonComponent } from './ButtonComponent';
-import { FormScrollView } from './FormScrollView';
+import { BUTTON_TYPE, ButtonComponent } from '../../ui/ButtonComponent';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { showFormError } from './formErrors';
 import { GUIDANCE_NOTES_TITLE, type GuidanceNote } from './guidanceNotes';
 

@@ -1,5 +1,5 @@
 import { DIMENSIONS } from '../../app/helpers';
-import { InputComponent } from './InputComponent';
+import { InputComponent } from '../../ui/InputComponent';
 import type { BoundEntry } from './useFormEntries';
 
 /** "Daily Energy Requirement": digits only, at most 4 characters, in kcal. */

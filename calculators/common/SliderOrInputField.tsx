@@ -1,4 +1,4 @@
-import { InputComponent, type KeyboardKind } from './InputComponent';
+import { InputComponent, type KeyboardKind } from '../../ui/InputComponent';
 import {
   READ_ENTRY,
   showsRangeWarning,
@@ -7,7 +7,7 @@ import {
   type NumberRange,
   type RangedField,
 } from './formEntries';
-import { SliderComponent } from './SliderComponent';
+import { SliderComponent } from '../../ui/SliderComponent';
 import type { BoundEntry } from './useFormEntries';
 
 export interface SliderOrInputFieldProps {

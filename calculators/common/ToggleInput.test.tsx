@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { wheelPicker, wheelPickerState } from '../../app/platform/wheelPicker';
 import { ToggleInput, TYPES } from './ToggleInput';
-import { WheelPickerHost } from './WheelPickerHost';
+import { WheelPickerHost } from '../../ui/WheelPickerHost';
 
 jest.mock('../../app/Icon', () => ({ Icon: () => null }));
 

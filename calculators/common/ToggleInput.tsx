@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CustomPickerToggle, measurementBox } from './CustomPickerToggle';
-import { cardStyles, CARD_VALUE_SIZE } from './cardStyles';
-import type { KeyboardKind } from './InputComponent';
+import { CustomPickerToggle, measurementBox } from '../../ui/CustomPickerToggle';
+import { cardStyles, CARD_VALUE_SIZE } from '../../ui/cardStyles';
+import type { KeyboardKind } from '../../ui/InputComponent';
 import {
   fromPick,
   imperialFromTyped,
@@ -11,8 +11,8 @@ import {
   TYPES,
   type MeasurementType,
 } from './measurementUnits';
-import { PickerWheel } from './PickerWheel';
-import { ToggleButton } from './ToggleButton';
+import { PickerWheel } from '../../ui/PickerWheel';
+import { ToggleButton } from '../../ui/ToggleButton';
 
 export { TYPES, type MeasurementType } from './measurementUnits';
 

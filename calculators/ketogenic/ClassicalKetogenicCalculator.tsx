@@ -3,7 +3,7 @@ import { ROUTES, type ScreenProps } from '../../app/routes';
 import { CalculatorForm } from '../common/CalculatorForm';
 import { EnergyRequirementField } from '../common/EnergyRequirementField';
 import { GUIDANCE_NOTES } from '../common/guidanceNotes';
-import { InputComponent } from '../common/InputComponent';
+import { InputComponent } from '../../ui/InputComponent';
 import { useFormEntries } from '../common/useFormEntries';
 import { basicValuesFromTexts, validateClassicalForm } from './classicalKetogenicForm';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
 import { wheelPicker } from '../../app/platform/wheelPicker';
-import { WheelPickerHost } from '../common/WheelPickerHost';
+import { WheelPickerHost } from '../../ui/WheelPickerHost';
 import { ClassicalKetogenicResults } from './ClassicalKetogenicResults';
 
 jest.mock('../../app/Icon', () => ({ Icon: () => null }));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { numberToText } from '../../app/helpers';
 import { alert } from '../../app/platform/alert';
 import type { ROUTES } from '../../app/routes';
-import { PickerWheel } from '../common/PickerWheel';
+import { PickerWheel } from '../../ui/PickerWheel';
 import {
   ResultsScreen,
   ResultsTable,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alertQueue } from '../../app/platform/alertQueue';
 import { wheelPicker } from '../../app/platform/wheelPicker';
 import { formNavigation, renderFormWithSliders } from '../../testing/renderForm';
-import { WheelPickerHost } from '../common/WheelPickerHost';
+import { WheelPickerHost } from '../../ui/WheelPickerHost';
 import { MctKetogenicCalculator } from './MctKetogenicCalculator';
 
 jest.mock('../../app/Icon', () => ({ Icon: () => null }));

@@ -3,7 +3,7 @@ import { CalculatorForm } from '../common/CalculatorForm';
 import { EnergyRequirementField } from '../common/EnergyRequirementField';
 import { GUIDANCE_NOTES } from '../common/guidanceNotes';
 import { SliderOrInputFields } from '../common/SliderOrInputField';
-import { TextSection } from '../common/TextSection';
+import { TextSection } from '../../ui/TextSection';
 import { TYPED_ONLY, useSliderFormEntries } from '../common/useFormEntries';
 import { MODIFIED_KETOGENIC_VALUES } from './ketogenicEngine';
 import { getMinFatPerDay, MODIFIED_KETOGENIC_ENTRIES } from './modifiedKetogenic';

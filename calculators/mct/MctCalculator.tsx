@@ -6,11 +6,11 @@ import { navigateTo, ROUTES, type ScreenProps } from '../../app/routes';
 import { BASE_SPACING } from '../../app/theme';
 import { CalculatorForm } from '../common/CalculatorForm';
 import { GUIDANCE_NOTES } from '../common/guidanceNotes';
-import { InputComponent } from '../common/InputComponent';
-import { PickerWheel } from '../common/PickerWheel';
-import { SLIDER_DIMENSIONS } from '../common/SliderComponent';
+import { InputComponent } from '../../ui/InputComponent';
+import { PickerWheel } from '../../ui/PickerWheel';
+import { SLIDER_DIMENSIONS } from '../../ui/SliderComponent';
 import { SliderOrInputField } from '../common/SliderOrInputField';
-import { TextSection } from '../common/TextSection';
+import { TextSection } from '../../ui/TextSection';
 import { TYPED_ONLY, useSliderFormEntries } from '../common/useFormEntries';
 import { MCT_CALCULATOR } from './mctEngine';
 import {

@@ -5,9 +5,9 @@ import { ROUTES, type AppNavigation, type ScreenProps } from '../../app/routes';
 import { CalculatorForm } from '../common/CalculatorForm';
 import { showFormError } from '../common/formErrors';
 import { GUIDANCE_NOTES } from '../common/guidanceNotes';
-import { InputComponent } from '../common/InputComponent';
-import { PickerWheel } from '../common/PickerWheel';
-import { SLIDER_DIMENSIONS } from '../common/SliderComponent';
+import { InputComponent } from '../../ui/InputComponent';
+import { PickerWheel } from '../../ui/PickerWheel';
+import { SLIDER_DIMENSIONS } from '../../ui/SliderComponent';
 import { SliderOrInputField } from '../common/SliderOrInputField';
 import { TYPED_ONLY, useSliderFormEntries } from '../common/useFormEntries';
 import {

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readText, type ROUTES, type ScreenProps } from '../../app/routes';
 import { BASE_SPACING, BLACK } from '../../app/theme';
-import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
-import { FormScrollView } from '../common/FormScrollView';
-import { InputComponent } from '../common/InputComponent';
+import { BUTTON_TYPE, ButtonComponent } from '../../ui/ButtonComponent';
+import { FormScrollView } from '../../ui/FormScrollView';
+import { InputComponent } from '../../ui/InputComponent';
 import { NoValuesNotice } from '../common/ResultsTable';
 import type { HandoutInfo } from './handoutDocument';
 import { readTableResults } from './resultParams';

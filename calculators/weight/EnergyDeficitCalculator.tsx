@@ -1,10 +1,10 @@
 import { DIMENSIONS } from '../../app/helpers';
 import { ROUTES, type ScreenProps } from '../../app/routes';
-import { BUTTON_TYPE, ButtonComponent } from '../common/ButtonComponent';
-import { FormScrollView } from '../common/FormScrollView';
+import { BUTTON_TYPE, ButtonComponent } from '../../ui/ButtonComponent';
+import { FormScrollView } from '../../ui/FormScrollView';
 import { showFormError } from '../common/formErrors';
-import { InputComponent } from '../common/InputComponent';
-import { TextSection } from '../common/TextSection';
+import { InputComponent } from '../../ui/InputComponent';
+import { TextSection } from '../../ui/TextSection';
 import { useFormEntries } from '../common/useFormEntries';
 import { deficitOf, deficitText, productOptionsFailure } from './weightRules';
 

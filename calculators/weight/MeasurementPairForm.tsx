@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { FormScrollView } from '../common/FormScrollView';
-import { TextSection, type TextSectionProps } from '../common/TextSection';
+import { FormScrollView } from '../../ui/FormScrollView';
+import { TextSection, type TextSectionProps } from '../../ui/TextSection';
 import { ToggleInput, type MeasurementType } from '../common/ToggleInput';
 
 export interface Measurement {

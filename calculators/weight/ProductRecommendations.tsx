@@ -18,7 +18,7 @@ import {
   TEXT,
   WHITE,
 } from '../../app/theme';
-import { showOfflineAlert } from '../../compendium/offlineAlert';
+import { showOfflineAlert } from '../../app/offlineAlert';
 import { client, redactError } from '../../store/client';
 import type { AppState } from '../../store/types';
 import {

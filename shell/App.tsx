@@ -1,0 +1,111 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Platform, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { WheelPickerHost } from '../ui/WheelPickerHost';
+import { pageView } from '../store/actions';
+import { bootstrapStore, flushStore, type AppStore } from '../store/store';
+import { AlertHost } from './AlertHost';
+import { GestureRoot } from './GestureRoot';
+import { AppDrawer } from './navigation/AppDrawer';
+import { createLinking, keepBackInApp } from './navigation/linking';
+import { navigationRef } from './navigation/navigationRef';
+import { NotificationBannerHost } from './NotificationBannerHost';
+import { push } from '../app/platform/push';
+import { AppStatusBar } from '../app/platform/statusBar';
+import { wheelPicker } from '../app/platform/wheelPicker';
+import {
+  getActiveRouteName,
+  hideSplashAndRequestPermission,
+  isPickerVisible,
+  messageOpeningListener,
+  onRegistrationChecked,
+} from './root';
+import { ROUTES } from '../app/routes';
+
+export function App() {
+  const [store, setStore] = useState<AppStore | null>(null);
+  const routeName = useRef<string | undefined>(undefined);
+  const registration = useRef<boolean | undefined>(undefined);
+  const registered = push.isDeviceRegisteredForRemoteMessages();
+
+  useEffect(() => {
+    if (registration.current === registered) return;
+    registration.current = registered;
+    onRegistrationChecked(registered);
+  });
+
+  useEffect(() => {
+    // Whatever is pending is written before the app goes to the background or the page away.
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') void flushStore();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    bootstrapStore((restored) => {
+      setStore(restored);
+      restored.dispatch(pageView(ROUTES.TOOLS));
+    });
+  }, []);
+
+  // Screens have addresses in the browser only; on a phone the app keeps its own history.
+  const linking = useMemo(
+    () =>
+      store && Platform.OS === 'web'
+        ? createLinking({
+            hasMarket: () => store.getState().market.selected != null,
+            tools: () => store.getState().tools,
+          })
+        : undefined,
+    [store],
+  );
+
+  if (!store) return null;
+
+  const onReady = () => {
+    routeName.current = getActiveRouteName(navigationRef.getRootState());
+    messageOpeningListener(navigationRef);
+    hideSplashAndRequestPermission();
+    if (linking && store.getState().market.selected == null) keepBackInApp();
+  };
+
+  const onStateChange = () => {
+    const previous = routeName.current;
+    const current = getActiveRouteName(navigationRef.getRootState());
+    routeName.current = current;
+    if (current === undefined || current === previous) return;
+    store.dispatch(pageView(current));
+    isPickerVisible()
+      .then((visible) => visible && wheelPicker.hide())
+      .catch(() => undefined);
+  };
+
+  return (
+    <Provider store={store}>
+      <GestureRoot style={styles.root}>
+        <SafeAreaProvider>
+          <AppStatusBar />
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={onReady}
+            onStateChange={onStateChange}
+            navigationInChildEnabled
+            onUnhandledAction={(action) => console.debug('No screen handles', action.type)}
+          >
+            <AppDrawer />
+          </NavigationContainer>
+          <WheelPickerHost />
+          <NotificationBannerHost />
+          <AlertHost />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

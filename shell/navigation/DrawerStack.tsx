@@ -1,0 +1,23 @@
+import { guardedScreenLayout } from '../ErrorBoundary';
+import { ROUTES } from '../../app/routes';
+import { headerOptions } from './headerOptions';
+import { AppTabs } from './AppTabs';
+import { DRAWER_SCREENS } from './screens';
+import { createStack } from './Stack';
+
+const Stack = createStack();
+
+export function DrawerStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName={ROUTES.HOME}
+      screenOptions={headerOptions}
+      screenLayout={guardedScreenLayout}
+    >
+      <Stack.Screen name={ROUTES.HOME} component={AppTabs} options={{ headerShown: false }} />
+      {DRAWER_SCREENS.map(([name, component, options]) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
+    </Stack.Navigator>
+  );
+}

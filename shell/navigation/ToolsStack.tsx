@@ -1,0 +1,22 @@
+import { guardedScreenLayout } from '../ErrorBoundary';
+import { ROUTES } from '../../app/routes';
+import { headerOptions, toolsHeaderOptions } from './headerOptions';
+import { TOOLS_SCREENS, ToolsRoot } from './screens';
+import { createStack } from './Stack';
+
+const Stack = createStack();
+
+export function ToolsStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName={ROUTES.TOOLS}
+      screenOptions={headerOptions}
+      screenLayout={guardedScreenLayout}
+    >
+      <Stack.Screen name={ROUTES.TOOLS} component={ToolsRoot} options={toolsHeaderOptions} />
+      {TOOLS_SCREENS.map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
