@@ -30,6 +30,7 @@ export const ROUTES = {
   DATACARD_PIP_AND_GMS_CODES: 'DatacardPipAndGmsCodes',
   DATACARD_ALLERGEN_MATRIX: 'DatacardAllergenMatrix',
   NUTRIENT_SEARCH: 'Nutrient Search',
+  SAVED_FOR_OFFLINE: 'Saved for offline',
 } as const;
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
@@ -98,6 +99,7 @@ export interface RouteParamMap {
   [ROUTES.DATACARD_PIP_AND_GMS_CODES]: ListEntryParams & { id: string };
   [ROUTES.DATACARD_ALLERGEN_MATRIX]: ListEntryParams & { id: string };
   [ROUTES.NUTRIENT_SEARCH]: undefined;
+  [ROUTES.SAVED_FOR_OFFLINE]: undefined;
 }
 
 /** The parameters the app passes to route `R`. */

@@ -13,8 +13,8 @@ import { checkIfSaved, OFFLINE } from '../app/helpers';
 import { Icon } from '../app/Icon';
 import { alert } from '../app/platform/alert';
 import { BLUE, GRAY_LIGHT, RED } from '../app/theme';
-import { removeOfflineDatacard } from '../store/actions';
 import type { RepoDocument } from '../store/types';
+import { removeSavedDatacard } from './removalUndo';
 
 type SaveDispatch = (action: UnknownAction) => unknown;
 
@@ -24,6 +24,8 @@ export interface DownloadButtonProps {
   offlineDatacards: readonly RepoDocument[];
   isConnected: boolean;
   id: string;
+  /** The card's name, for the "Undo" offer after a removal. */
+  title?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -40,6 +42,7 @@ export function DownloadButton({
   offlineDatacards,
   isConnected,
   id,
+  title,
   style,
 }: DownloadButtonProps) {
   const dispatch = useDispatch();
@@ -55,7 +58,8 @@ export function DownloadButton({
         accessibilityLabel="Remove saved datacard"
         style={[styles.box, style]}
         onPress={() => {
-          dispatch(removeOfflineDatacard(id));
+          const datacard = offlineDatacards.find((doc) => doc?.id === id);
+          if (datacard) removeSavedDatacard(dispatch, datacard, title);
         }}
       >
         <Icon name="trash" size={TRASH_SIZE} color={RED} />

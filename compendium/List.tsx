@@ -6,6 +6,7 @@ import { ConnectionStatus } from './ConnectionStatus';
 import { rowKeys, type ListNavigation } from './listRules';
 import { ListItem } from './ListItem';
 import { LIST_TYPES, type ListType } from './listTypes';
+import { UndoBar } from './UndoBar';
 
 export interface ListProps {
   data: readonly ListEntry[];
@@ -32,6 +33,7 @@ export function List({ data, type = LIST_TYPES.DEFAULT, navigation }: ListProps)
           <ListItem item={row.entry} type={type} navigation={navigation} />
         )}
       />
+      <UndoBar />
     </View>
   );
 }

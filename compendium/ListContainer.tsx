@@ -9,6 +9,7 @@ import type { LoaderDispatch } from '../store/createLoaders';
 import { readPointInTime } from '../store/publicationTime';
 import type { AppState } from '../store/types';
 import { checkIfUpdate } from '../store/updateCheck';
+import { CompendiumSearch } from './CompendiumSearch';
 import { List } from './List';
 import { getItems, readsCompendium, type ListNavigation, type ListRoute } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
@@ -159,7 +160,10 @@ export function ListContainer({
       </View>
     );
   }
-  return <List data={items} type={listType} navigation={navigation} />;
+  const list = <List data={items} type={listType} navigation={navigation} />;
+  // The Compendium's first screen can find any card of the tree by name.
+  if (route.name !== ROUTES.COMPENDIUM) return list;
+  return <CompendiumSearch navigation={navigation}>{list}</CompendiumSearch>;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { Icon } from '../app/Icon';
 import { markdownTextItalic } from '../app/markdown';
 import { alert } from '../app/platform/alert';
 import type { AlertButton } from '../app/platform/types';
-import { BASE_SPACING, BLACK, BLUE, GRAY, GRAY_LIGHT, WHITE } from '../app/theme';
+import { BASE_SPACING, BLACK, BLUE, BLUE_DARK, GRAY, GRAY_LIGHT, WHITE } from '../app/theme';
 import type { AppState, ListEntry } from '../store/types';
 import { DownloadButton } from './DownloadButton';
 import {
@@ -23,6 +23,8 @@ export interface ListItemProps {
   item: ListEntry | null | undefined;
   type?: ListType;
   navigation: Pick<ListNavigation, 'navigate'>;
+  /** A line under the title, such as the group a search hit sits in. */
+  subtitle?: string;
 }
 
 const selectIsConnected = (state: AppState) => state.isConnected;
@@ -33,7 +35,7 @@ const selectOfflineDatacards = (state: AppState) => state.offlineDatacards;
 const ignore = () => undefined;
 
 /** One row of a list: opens its entry's route, with the offline rules for datacards. */
-export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListItemProps) {
+export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle }: ListItemProps) {
   const isConnected = useSelector(selectIsConnected);
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const dispatch = useDispatch();
@@ -86,9 +88,18 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
             <Text style={styles.initials}>{initials(title)}</Text>
           </View>
         ) : null}
-        <Text style={framed ? styles.title : styles.titleDefault}>
-          {markdownTextItalic(title ?? '', { i: styles.italic })}
-        </Text>
+        {subtitle ? (
+          <View style={styles.titleBox}>
+            <Text style={styles.titleDefault}>
+              {markdownTextItalic(title ?? '', { i: styles.italic })}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+          </View>
+        ) : (
+          <Text style={framed ? styles.title : styles.titleDefault}>
+            {markdownTextItalic(title ?? '', { i: styles.italic })}
+          </Text>
+        )}
         {isListLink(link) ? (
           <View style={styles.rightBox} testID="list-row-chevron">
             <Icon name="chevron-right" size={ICON_SIZE} color={GRAY} />
@@ -101,6 +112,7 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
           offlineDatacards={offlineDatacards}
           isConnected={isConnected}
           id={id}
+          title={title}
           style={[styles.rightBox, styles.downloadBox]}
         />
       ) : null}
@@ -148,6 +160,14 @@ const styles = StyleSheet.create({
     paddingVertical: BASE_SPACING / 2,
   },
   italic: { fontStyle: 'italic' },
+  titleBox: { flex: 1, paddingVertical: BASE_SPACING / 3 },
+  subtitle: {
+    fontSize: 13,
+    color: BLUE_DARK,
+    paddingLeft: BASE_SPACING,
+    paddingRight: BASE_SPACING / 2,
+    paddingBottom: BASE_SPACING / 3,
+  },
   rightBox: { width: RIGHT_BOX, height: RIGHT_BOX, alignItems: 'center', justifyContent: 'center' },
   downloadBox: {
     alignSelf: 'center',

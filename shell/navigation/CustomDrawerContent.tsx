@@ -96,6 +96,14 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         onPress={() => openHarluneWebsite(WEBSITE_URL)}
       />
       <CustomDrawerItem
+        label={ROUTES.SAVED_FOR_OFFLINE}
+        icon="download"
+        navigation={navigation}
+        focusable={open}
+        route={ROUTES.HOME}
+        params={{ screen: ROUTES.COMPENDIUM, params: { screen: ROUTES.SAVED_FOR_OFFLINE } }}
+      />
+      <CustomDrawerItem
         label="Privacy Policy"
         icon="shield-alt"
         navigation={navigation}

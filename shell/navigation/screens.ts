@@ -89,6 +89,10 @@ const NutrientSearch = lazyScreen(() =>
   import('../../compendium/NutrientSearch').then((module) => module.NutrientSearch),
 );
 
+const SavedDatacards = lazyScreen(() =>
+  import('../../compendium/SavedDatacards').then((module) => module.SavedDatacards),
+);
+
 // Every route is registered together with its screen.
 type Registration = [
   name: string,
@@ -137,6 +141,7 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   [ROUTES.DATACARD_PIP_AND_GMS_CODES, DatacardPipAndGmsCodes],
   [ROUTES.DATACARD_ALLERGEN_MATRIX, DatacardAllergenMatrix],
   [ROUTES.NUTRIENT_SEARCH, NutrientSearch],
+  [ROUTES.SAVED_FOR_OFFLINE, SavedDatacards],
 ];
 
 export const DRAWER_SCREENS: Registration[] = [
