@@ -19,5 +19,6 @@ export const ICON_GLYPHS: Record<string, number> = {
   'phone-alt': 63609,
   search: 61442,
   'shield-alt': 62445,
+  'times-circle': 61527,
   trash: 61944,
 };

@@ -22,6 +22,7 @@ export const ICON_NAMES = [
   'shield-alt',
   'briefcase-medical',
   'search',
+  'times-circle',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

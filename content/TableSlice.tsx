@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
+  Animated,
   StyleSheet,
   Text,
   View,
@@ -13,6 +13,11 @@ import { BASE_SPACING, BLACK, GRAY, TABLE_GRAY_LIGHT, WHITE } from '../app/theme
 import type { TableRow } from './decode';
 import { DEFAULT_ROW_HEIGHT, getRow, getWidth } from './layout';
 import { asTextSlice } from './TextSlice';
+import { printMark } from '../ui/printMark';
+import { pinnedStyle, SideScroll, usePinning } from '../ui/SideScroll';
+
+type Pinning = ReturnType<typeof usePinning>;
+const NOT_PINNED: Pinning = { overflowing: false, offset: 0 };
 
 export { getWidth };
 
@@ -50,21 +55,64 @@ export function rowBackground(row: TableRow, index: number, mainColor?: string):
   return index % 2 === 0 ? TABLE_GRAY_LIGHT : WHITE;
 }
 
-/** The cells of one row, each as wide as the columns it spans. */
+/**
+ * The cells of one row, each as wide as the columns it spans. While the table is wider than
+ * its box, the first column's text stays at the left edge (on the row's ground) as the rest
+ * scrolls; a first cell spanning several columns keeps its width and pins its first column.
+ */
 export function getRowCells(
   row: TableRow,
   colWidth: readonly number[] | undefined,
   mainColor?: string,
+  pinning: Pinning = NOT_PINNED,
+  background?: string,
 ): ReactNode[] {
   const level = levelStyle(row.level, mainColor);
   const allCells = row.level?.startsWith('h') ?? false;
+  const firstWidth = colWidth?.[0];
   return getRow(row, colWidth).map((cell) => {
     const box: ViewStyle = cell.width === undefined ? {} : { width: cell.width };
+    const text = (
+      <Text style={[styles.cellText, (allCells || cell.position === 0) && level]}>{cell.text}</Text>
+    );
+    const pin =
+      pinning.overflowing &&
+      cell.position === 0 &&
+      firstWidth !== undefined &&
+      Number.isFinite(firstWidth) &&
+      firstWidth > 0;
+    if (!pin) {
+      return (
+        <View key={cell.position} style={[styles.cell, box]}>
+          {text}
+        </View>
+      );
+    }
+    if (cell.width === firstWidth) {
+      return (
+        <Animated.View
+          key={cell.position}
+          testID="table-pinned"
+          style={[styles.cell, box, { backgroundColor: background }, pinnedStyle(pinning)]}
+          {...printMark('pinned')}
+        >
+          {text}
+        </Animated.View>
+      );
+    }
     return (
-      <View key={cell.position} style={[styles.cell, box]}>
-        <Text style={[styles.cellText, (allCells || cell.position === 0) && level]}>
-          {cell.text}
-        </Text>
+      <View key={cell.position} style={[styles.cell, styles.spanning, box]}>
+        <Animated.View
+          testID="table-pinned"
+          style={[
+            styles.pinnedPart,
+            { width: firstWidth, backgroundColor: background },
+            pinnedStyle(pinning),
+          ]}
+          {...printMark('pinned')}
+        >
+          {text}
+        </Animated.View>
       </View>
     );
   });
@@ -76,19 +124,27 @@ export function getTableWrapper(
   index: number,
   colWidth: readonly number[] | undefined,
   mainColor?: string,
+  pinning: Pinning = NOT_PINNED,
 ): ReactNode {
+  const background = rowBackground(row, index, mainColor);
   return (
     <View
       key={index}
       style={[
         styles.row,
-        {
-          backgroundColor: rowBackground(row, index, mainColor),
-          minHeight: row.height ?? DEFAULT_ROW_HEIGHT,
-        },
+        { backgroundColor: background, minHeight: row.height ?? DEFAULT_ROW_HEIGHT },
       ]}
     >
-      {getRowCells(row, colWidth, mainColor)}
+      {getRowCells(row, colWidth, mainColor, pinning, background)}
+    </View>
+  );
+}
+
+function TableRows({ rows, colWidth, mainColor }: Omit<TableSliceProps, 'isNutritionalInfo'>) {
+  const pinning = usePinning();
+  return (
+    <View style={styles.table}>
+      {rows.map((row, index) => getTableWrapper(row, index, colWidth, mainColor, pinning))}
     </View>
   );
 }
@@ -107,18 +163,13 @@ export function TableSlice({ rows, isNutritionalInfo, colWidth, mainColor }: Tab
       {first ? (
         <ActivityIndicator style={styles.indicator} size="small" color={mainColor ?? GRAY} />
       ) : (
-        <ScrollView
-          horizontal
+        <SideScroll
           testID="table-scroll"
-          // Keyboard users can scroll a table wider than the window.
-          focusable
           style={styles.scroll}
           contentContainerStyle={styles.scrollContent}
         >
-          <View style={styles.table}>
-            {rows.map((row, index) => getTableWrapper(row, index, colWidth, mainColor))}
-          </View>
-        </ScrollView>
+          <TableRows rows={rows} colWidth={colWidth} mainColor={mainColor} />
+        </SideScroll>
       )}
     </View>
   );
@@ -140,6 +191,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRightWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: GRAY,
+  },
+  // The spanning cell keeps its width; its first column's part moves.
+  spanning: { alignItems: 'stretch', justifyContent: 'flex-start', flexDirection: 'row' },
+  pinnedPart: {
+    justifyContent: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: GRAY,
   },
   cellText: { fontSize: 13, color: BLACK, textAlign: 'left', paddingLeft: CELL_INSET },

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { numberToText } from '../../app/helpers';
 import { BLACK, BLUE, BLUE_DARK, GRAY, TABLE_GRAY_LIGHT, WHITE } from '../../app/theme';
+import { SideScroll } from '../../ui/SideScroll';
 import type { TableCell, TableResults } from './transitionEngine';
 
 const HEADING_HEIGHT = 50;
@@ -55,11 +56,9 @@ export function TableComponent({ results, style, label, testID }: TableComponent
           </View>
         ))}
       </View>
-      <ScrollView
-        horizontal
-        focusable
+      <SideScroll
         accessibilityLabel={label}
-        style={styles.border}
+        style={[styles.border, styles.columns]}
         testID={testID && `${testID}-columns`}
       >
         <View>
@@ -104,7 +103,7 @@ export function TableComponent({ results, style, label, testID }: TableComponent
             </View>
           ))}
         </View>
-      </ScrollView>
+      </SideScroll>
     </View>
   );
 }
@@ -112,6 +111,8 @@ export function TableComponent({ results, style, label, testID }: TableComponent
 const styles = StyleSheet.create({
   table: { flexDirection: 'row' },
   border: { borderWidth: StyleSheet.hairlineWidth, borderColor: GRAY },
+  // The scrolling columns take the width left beside the step column, no more.
+  columns: { flexShrink: 1, minWidth: 0 },
   line: { flexDirection: 'row' },
   cell: {
     justifyContent: 'center',
