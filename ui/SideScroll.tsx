@@ -54,7 +54,7 @@ export function SideScroll({
   testID,
   accessibilityLabel,
 }: SideScrollProps) {
-  const scrollX = useRef(new Animated.Value(0)).current;
+  const [scrollX] = useState(() => new Animated.Value(0));
   const scrollRef = useRef<ScrollView>(null);
   const [viewWidth, setViewWidth] = useState(0);
   const [contentWidth, setContentWidth] = useState(0);
