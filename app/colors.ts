@@ -11,3 +11,6 @@ export const GRAY_LIGHT = '#e7e7e7';
 export const GRAY_LIGHT_2 = '#F8F8F8';
 export const TABLE_GRAY_LIGHT = '#eaeaea';
 export const TABLE_GRAY_DARK = '#e1e1e1';
+
+/** The dim over a screen behind a dialog. */
+export const BACKDROP = 'rgba(0, 0, 0, 0.4)';

@@ -14,6 +14,7 @@ export {
   GRAY_LIGHT_2,
   TABLE_GRAY_LIGHT,
   TABLE_GRAY_DARK,
+  BACKDROP,
 } from './colors';
 
 export const BASE_SPACING = 15;

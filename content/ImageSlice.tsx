@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useContentWidth } from '../ui/useContentWidth';
 import type { Dimensions } from './decode';
 import { imageSize } from './layout';
 
@@ -13,7 +14,8 @@ export interface ImageSliceProps {
 
 /** A picture at its stored size, shrunk to the available width, fitted without cropping. */
 export function ImageSlice({ dimensions, url, max_width, alt }: ImageSliceProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  // On a wide window the content stands in a centred column: pictures fit that.
+  const windowWidth = useContentWidth();
   // Without an address or a stored size there is nothing to lay out.
   if (!url || !dimensions) return null;
   const size = imageSize(dimensions, max_width, windowWidth);

@@ -57,7 +57,7 @@ describe('a table wider than its box', () => {
     // The spanning first cell keeps its width; its first column's part is what stays.
     expect(StyleSheet.flatten(pinned[2].props.style).width).toBe(170);
     let cell = pinned[2].parent;
-    while (cell && cell.type !== 'View') cell = cell.parent;
+    while (cell && (cell.type as unknown) !== 'View') cell = cell.parent;
     expect(StyleSheet.flatten(cell?.props.style).width).toBe(220);
     expect(screen.getByTestId('table-scroll-more')).toBeTruthy();
     scrollTo(scroll, 110);

@@ -38,6 +38,7 @@ export function webManifest() {
 
 // React Native for Web draws the app in a full-height box that scrolls inside; on paper the
 // content must flow over pages instead, and the controls that only act on a screen go.
+// Sideways-scrolling tables print whole, their pinned first column back in its place.
 export const PRINT_STYLES = `
 @media print {
   html, body, #root, #root * { overflow: visible !important; }
@@ -46,6 +47,11 @@ export const PRINT_STYLES = `
     display: none !important;
   }
   * { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+  [data-print="pinned"] { transform: none !important; }
+  [data-print="field"] input, [data-print="field"] textarea {
+    border: none !important; background: transparent !important;
+  }
+  [data-print="column"] { max-width: none !important; border: none !important; }
 }`;
 
 /** Links the manifest, the theme colour, the touch icon and the print styles into the page. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BASE_SPACING, BLUE, BORDER_RADIUS_BUTTON, WHITE } from '../app/theme';
+import { printMark } from './printMark';
 
 export const BUTTON_TYPE = {
   BIG: 'big',
@@ -31,6 +32,7 @@ export function ButtonComponent({
       accessibilityLabel={title}
       onPress={onPress}
       style={[styles.button, small ? styles.small : styles.big, style]}
+      {...printMark('hide')}
     >
       <Text style={[styles.title, small ? styles.smallTitle : styles.bigTitle]}>{title}</Text>
     </TouchableOpacity>

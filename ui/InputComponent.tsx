@@ -12,6 +12,7 @@ import { numberToText } from '../app/helpers';
 import { GRAY } from '../app/theme';
 import { CARD_VALUE_SIZE, cardStyles } from './cardStyles';
 import { inputWidth } from './inputWidth';
+import { printMark } from './printMark';
 
 /** The keyboards a form field may offer. */
 export type KeyboardKind = Extract<KeyboardTypeOptions, 'number-pad' | 'decimal-pad' | 'default'>;
@@ -56,6 +57,8 @@ export function InputComponent({
       accessible={false}
       onPress={() => field.current?.focus()}
       style={[cardStyles.card, isLastOne && cardStyles.lastOne]}
+      // On paper an entry reads as its text; an empty one is left off.
+      {...printMark(text === '' ? 'hide' : 'field')}
     >
       {title !== undefined && <Text style={cardStyles.title}>{title}</Text>}
       <View style={styles.row}>

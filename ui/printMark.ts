@@ -6,7 +6,11 @@ export type PrintMark =
   /** A sideways-scrolling box: printed whole. */
   | 'whole'
   /** A cell kept in place while its row scrolls: printed where it stands. */
-  | 'pinned';
+  | 'pinned'
+  /** A filled entry: printed as its text, without the field's box. */
+  | 'field'
+  /** The centred column of a wide window: the page's width on paper. */
+  | 'column';
 
 /** Properties to spread onto a View: `<View {...printMark('hide')} />`. */
 export const printMark = (mark: PrintMark): object => ({ dataSet: { print: mark } });

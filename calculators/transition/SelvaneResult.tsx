@@ -12,6 +12,7 @@ import { readTableResults } from './resultParams';
 import { sharePatientHandout } from './sharePatientHandout';
 import { TableComponent } from './TableComponent';
 import { getSelvanePatientHandoutResultsForPdf } from './transitionEngine';
+import { printMark } from '../../ui/printMark';
 
 export const SHARE_TITLE = 'Share Patient Handout';
 export const SHARE_WORKING_TITLE = 'Preparing handout…';
@@ -105,7 +106,9 @@ export function SelvaneResult({ route }: ScreenProps<typeof ROUTES.SELVANE_RESUL
           testID="patient-handout-table"
         />
       </View>
-      <Text style={[styles.title, styles.inset]}>Optional fields for patient handout</Text>
+      <Text style={[styles.title, styles.inset]} {...printMark('hide')}>
+        Optional fields for patient handout
+      </Text>
       {HANDOUT_FIELDS.map(({ key, title, maxLength }, index) => (
         <InputComponent
           key={key}

@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../../app/Icon';
 import { markdownTextBold } from '../../app/markdown';
 import {
+  BACKDROP,
   BASE_SPACING,
   BLACK,
   BLUE,
@@ -28,6 +30,7 @@ import {
   GRAY_LIGHT_2,
   WHITE,
 } from '../../app/theme';
+import { DIALOG_MAX_HEIGHT, DIALOG_WIDTH, isWideWindow } from '../../ui/readableColumnRules';
 import { PICKER_ROW_HEIGHT, PickerListItem } from './PickerListItem';
 import {
   EMPTY_PICKER_ENTRY,
@@ -156,100 +159,105 @@ function PickerModal<E extends PickerEntry>({
     list.current?.scrollToOffset({ offset: position * PICKER_ROW_HEIGHT, animated: false });
   };
 
+  // A wide window shows the list as a dialog of its own size over the screen.
+  const wide = isWideWindow(useWindowDimensions().width);
+
   return (
     <Modal
       visible
-      transparent={false}
-      animationType="slide"
+      transparent={wide}
+      animationType={wide ? 'fade' : 'slide'}
       onRequestClose={() => onClose()}
       accessibilityLabel={`Choose ${type}`}
     >
-      <SafeAreaView
-        style={styles.modal}
-        testID="picker-modal"
-        accessibilityLabel={`Choose ${type}`}
-      >
-        <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => onClose()}
-            style={styles.barButton}
-            testID="picker-back"
-          >
-            <Text style={styles.barGlyph}>{'\u2190'}</Text>
-          </Pressable>
-          <TextInput
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search..."
-            placeholderTextColor={GRAY_DARK}
-            accessibilityLabel={`Search ${type}`}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.search}
-            testID="picker-search"
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear choice and close"
-            onPress={() => onClose(EMPTY_PICKER_ENTRY)}
-            style={styles.barButton}
-            testID="picker-close"
-          >
-            <Text style={styles.barGlyph}>{'\u2715'}</Text>
-          </Pressable>
-        </View>
-        <View style={styles.body}>
-          <FlatList
-            ref={list}
-            data={shown}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemLayout={getItemLayout}
-            initialNumToRender={18}
-            maxToRenderPerBatch={18}
-            windowSize={7}
-            keyboardShouldPersistTaps="handled"
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            style={styles.list}
-            testID="picker-list"
-            ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
-          />
-          {index.length > 0 ? (
-            <FlatList
-              data={index}
-              keyExtractor={(ch) => ch}
-              style={styles.index}
-              testID="picker-index"
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item: ch }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Go to ${ch}`}
-                  onPress={() => scrollTo(firstIndexOf(shown, ch))}
-                  style={styles.indexButton}
-                >
-                  <Text style={styles.indexText}>{ch}</Text>
-                </Pressable>
-              )}
-            />
-          ) : null}
-          {scrolled ? (
+      <View style={wide ? styles.backdrop : styles.fill}>
+        <SafeAreaView
+          style={[styles.modal, wide && styles.dialog]}
+          testID="picker-modal"
+          accessibilityLabel={`Choose ${type}`}
+        >
+          <View style={styles.bar}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back to top"
-              onPress={() => scrollTo(0)}
-              style={[styles.toTop, index.length > 0 && styles.toTopBesideIndex]}
-              testID="picker-to-top"
+              accessibilityLabel="Back"
+              onPress={() => onClose()}
+              style={styles.barButton}
+              testID="picker-back"
             >
-              <Text style={styles.toTopGlyph}>{'\u2191'}</Text>
+              <Text style={styles.barGlyph}>{'\u2190'}</Text>
             </Pressable>
-          ) : null}
-        </View>
-      </SafeAreaView>
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Search..."
+              placeholderTextColor={GRAY_DARK}
+              accessibilityLabel={`Search ${type}`}
+              autoCorrect={false}
+              autoCapitalize="none"
+              style={styles.search}
+              testID="picker-search"
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear choice and close"
+              onPress={() => onClose(EMPTY_PICKER_ENTRY)}
+              style={styles.barButton}
+              testID="picker-close"
+            >
+              <Text style={styles.barGlyph}>{'\u2715'}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            <FlatList
+              ref={list}
+              data={shown}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={getItemLayout}
+              initialNumToRender={18}
+              maxToRenderPerBatch={18}
+              windowSize={7}
+              keyboardShouldPersistTaps="handled"
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              style={styles.list}
+              testID="picker-list"
+              ListEmptyComponent={<Text style={styles.empty}>No matches</Text>}
+            />
+            {index.length > 0 ? (
+              <FlatList
+                data={index}
+                keyExtractor={(ch) => ch}
+                style={styles.index}
+                testID="picker-index"
+                showsVerticalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+                renderItem={({ item: ch }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Go to ${ch}`}
+                    onPress={() => scrollTo(firstIndexOf(shown, ch))}
+                    style={styles.indexButton}
+                  >
+                    <Text style={styles.indexText}>{ch}</Text>
+                  </Pressable>
+                )}
+              />
+            ) : null}
+            {scrolled ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back to top"
+                onPress={() => scrollTo(0)}
+                style={[styles.toTop, index.length > 0 && styles.toTopBesideIndex]}
+                testID="picker-to-top"
+              >
+                <Text style={styles.toTopGlyph}>{'\u2191'}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </SafeAreaView>
+      </View>
     </Modal>
   );
 }
@@ -272,6 +280,23 @@ const styles = StyleSheet.create({
   greyedText: { color: GRAY },
   bold: { fontWeight: 'bold' },
   modal: { flex: 1, backgroundColor: WHITE },
+  fill: { flex: 1 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: BASE_SPACING * 2,
+    backgroundColor: BACKDROP,
+  },
+  dialog: {
+    flex: 0,
+    width: '100%',
+    maxWidth: DIALOG_WIDTH,
+    height: '100%',
+    maxHeight: DIALOG_MAX_HEIGHT,
+    borderRadius: BORDER_RADIUS,
+    overflow: 'hidden',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
-import { guardedScreenLayout } from '../ErrorBoundary';
 import { ROUTES } from '../../app/routes';
 import { compendiumHeaderOptions, headerOptions } from './headerOptions';
 import { COMPENDIUM_SCREENS, CompendiumRoot } from './screens';
+import { screenLayout } from './ScreenLayout';
 import { createStack } from './Stack';
 
 const Stack = createStack();
@@ -11,7 +11,7 @@ export function CompendiumStack() {
     <Stack.Navigator
       initialRouteName={ROUTES.COMPENDIUM}
       screenOptions={headerOptions}
-      screenLayout={guardedScreenLayout}
+      screenLayout={screenLayout}
     >
       <Stack.Screen
         name={ROUTES.COMPENDIUM}

@@ -1,8 +1,8 @@
-import { guardedScreenLayout } from '../ErrorBoundary';
 import { ROUTES } from '../../app/routes';
 import { headerOptions } from './headerOptions';
 import { AppTabs } from './AppTabs';
 import { DRAWER_SCREENS } from './screens';
+import { screenLayout } from './ScreenLayout';
 import { createStack } from './Stack';
 
 const Stack = createStack();
@@ -12,7 +12,7 @@ export function DrawerStack() {
     <Stack.Navigator
       initialRouteName={ROUTES.HOME}
       screenOptions={headerOptions}
-      screenLayout={guardedScreenLayout}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name={ROUTES.HOME} component={AppTabs} options={{ headerShown: false }} />
       {DRAWER_SCREENS.map(([name, component, options]) => (

@@ -1,7 +1,7 @@
-import { guardedScreenLayout } from '../ErrorBoundary';
 import { ROUTES } from '../../app/routes';
 import { headerOptions, toolsHeaderOptions } from './headerOptions';
 import { TOOLS_SCREENS, ToolsRoot } from './screens';
+import { screenLayout } from './ScreenLayout';
 import { createStack } from './Stack';
 
 const Stack = createStack();
@@ -11,7 +11,7 @@ export function ToolsStack() {
     <Stack.Navigator
       initialRouteName={ROUTES.TOOLS}
       screenOptions={headerOptions}
-      screenLayout={guardedScreenLayout}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name={ROUTES.TOOLS} component={ToolsRoot} options={toolsHeaderOptions} />
       {TOOLS_SCREENS.map(([name, component]) => (
