@@ -26,6 +26,7 @@ export function ScreenLayout({ children, navigation, route }: LayoutProps) {
       <View
         style={[styles.column, wide && styles.columnWide]}
         testID={wide ? 'readable-column' : undefined}
+        {...printMark('column')}
       >
         <ErrorBoundary navigation={navigation}>{children}</ErrorBoundary>
       </View>
