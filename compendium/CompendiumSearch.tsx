@@ -17,10 +17,11 @@ import {
 import type { AppState } from '../store/types';
 import { foldName, indexCards, searchCards, type CardHit } from './cardSearch';
 import { ListItem } from './ListItem';
+import { UndoBar } from './UndoBar';
 import { rowKeys, type ListNavigation } from './listRules';
 
 export interface CompendiumSearchProps {
-  navigation: Pick<ListNavigation, 'navigate'>;
+  navigation: Pick<ListNavigation, 'navigate'> & Partial<Pick<ListNavigation, 'addListener'>>;
   /** The list shown while nothing is typed. */
   children: ReactNode;
 }
@@ -106,6 +107,8 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
       ) : (
         children
       )}
+      {/* The list draws its own; the hits need one for their bin buttons. */}
+      {searching ? <UndoBar navigation={navigation} /> : null}
     </View>
   );
 }

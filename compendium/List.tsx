@@ -11,7 +11,7 @@ import { UndoBar } from './UndoBar';
 export interface ListProps {
   data: readonly ListEntry[];
   type?: ListType;
-  navigation: Pick<ListNavigation, 'navigate'>;
+  navigation: Pick<ListNavigation, 'navigate'> & Partial<Pick<ListNavigation, 'addListener'>>;
 }
 
 interface Row {
@@ -33,7 +33,7 @@ export function List({ data, type = LIST_TYPES.DEFAULT, navigation }: ListProps)
           <ListItem item={row.entry} type={type} navigation={navigation} />
         )}
       />
-      <UndoBar />
+      <UndoBar navigation={navigation} />
     </View>
   );
 }

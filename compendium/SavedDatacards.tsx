@@ -63,7 +63,7 @@ export function SavedDatacards({ navigation }: ScreenProps<typeof ROUTES.SAVED_F
         ListEmptyComponent={<Text style={styles.empty}>{NOTHING_SAVED}</Text>}
         contentContainerStyle={styles.content}
       />
-      <UndoBar />
+      <UndoBar navigation={navigation} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BASE_SPACING, BLACK, BORDER_RADIUS, WHITE } from '../app/theme';
+import type { AppNavigation } from '../app/routes';
 import type { AppState } from '../store/types';
 import { printMark } from '../ui/printMark';
 import { plainName } from './cardSearch';
@@ -18,12 +19,32 @@ export function removedText(title: string | undefined): string {
     : 'Datacard removed from Saved for offline';
 }
 
-/** Offers "Undo" for a few seconds after a saved datacard is removed. */
-export function UndoBar() {
+type FocusNavigation = Pick<AppNavigation, 'addListener'>;
+
+/** Whether the screen is the one shown: screens beneath it stay drawn in a stack. */
+function useShown(navigation: FocusNavigation | undefined): boolean {
+  const [shown, setShown] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation?.addListener?.('focus', () => setShown(true));
+    const offBlur = navigation?.addListener?.('blur', () => setShown(false));
+    return () => {
+      offFocus?.();
+      offBlur?.();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/**
+ * Offers "Undo" for a few seconds after a saved datacard is removed, on the screen shown
+ * (given its navigation object; without one it always shows).
+ */
+export function UndoBar({ navigation }: { navigation?: FocusNavigation }) {
   const removal = useSyncExternalStore(subscribeRemoval, pendingRemoval, pendingRemoval);
+  const shown = useShown(navigation);
   const saved = useSelector(selectSaved);
   const dispatch = useDispatch();
-  if (!removal) return null;
+  if (!removal || !shown) return null;
   return (
     <View
       style={styles.bar}

@@ -49,7 +49,7 @@ export const PRINT_STYLES = `
   * { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   [data-print="pinned"] { transform: none !important; }
   [data-print="field"] input, [data-print="field"] textarea {
-    border: none !important; background: transparent !important;
+    border: none !important; background: transparent !important; outline: none !important;
   }
   [data-print="column"] { max-width: none !important; border: none !important; }
 }`;
