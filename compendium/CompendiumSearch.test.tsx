@@ -5,7 +5,7 @@ import { ROUTES } from '../app/routes';
 import { setCompendium } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
-import { CompendiumSearch, noMatchText } from './CompendiumSearch';
+import { CompendiumSearch, MAX_HITS_SHOWN, moreHitsText, noMatchText } from './CompendiumSearch';
 
 jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
 
@@ -21,9 +21,9 @@ const TREE = [
   },
 ];
 
-function show() {
+function show(tree = TREE) {
   const app = createAppStore();
-  app.store.dispatch(setCompendium(TREE));
+  app.store.dispatch(setCompendium(tree));
   const navigation = fakeNavigation();
   renderScreen(
     <CompendiumSearch navigation={navigation}>
@@ -56,6 +56,18 @@ describe('CompendiumSearch', () => {
     expect(screen.getByText(noMatchText('zzz'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-search-clear'));
     expect(screen.getByText('the list')).toBeTruthy();
+  });
+
+  test('a broad query draws the first hits and asks for more of the name', () => {
+    const many = Array.from({ length: MAX_HITS_SHOWN + 5 }, (_, n) => ({
+      title: `Formula ${n}`,
+      link: 'DatacardProduct',
+      id: `f${n}`,
+    }));
+    show([{ title: 'All', link: 'CompList', id: 'all', items: many }]);
+    fireEvent.changeText(screen.getByTestId('card-search'), 'formula');
+    expect(screen.getAllByTestId(/^list-row-Formula/)).toHaveLength(MAX_HITS_SHOWN);
+    expect(screen.getByText(moreHitsText(MAX_HITS_SHOWN, MAX_HITS_SHOWN + 5))).toBeTruthy();
   });
 
   test('the saved button opens "Saved for offline"', () => {

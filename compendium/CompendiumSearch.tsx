@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Icon } from '../app/Icon';
@@ -15,7 +15,7 @@ import {
   WHITE,
 } from '../app/theme';
 import type { AppState } from '../store/types';
-import { foldName, indexCards, searchCards, type CardHit } from './cardSearch';
+import { foldName, indexCards, searchCards } from './cardSearch';
 import { ListItem } from './ListItem';
 import { UndoBar } from './UndoBar';
 import { rowKeys, type ListNavigation } from './listRules';
@@ -33,6 +33,11 @@ export const SEARCH_PLACEHOLDER = 'Search datacards by name';
 
 export const noMatchText = (query: string) => `No datacard names match “${query.trim()}”.`;
 
+export const MAX_HITS_SHOWN = 20;
+
+export const moreHitsText = (shown: number, all: number) =>
+  `The first ${shown} of ${all} datacards. Type more of the name to narrow the search.`;
+
 /**
  * The top of the Compendium list: a search over every datacard of the stored tree (so it works
  * offline) and the way to the saved datacards. While something is typed the hits replace the list.
@@ -45,7 +50,10 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
   const hits = useMemo(() => searchCards(index, query), [index, query]);
   // Markers alone find nothing and leave the list in place.
   const searching = hits.length > 0 || foldName(query) !== '';
-  const keys = useMemo(() => rowKeys(hits.map((hit) => hit.entry)), [hits]);
+  // A name search is narrowed by typing on: drawing every hit of one letter would hold up
+  // each keystroke.
+  const shown = useMemo(() => hits.slice(0, MAX_HITS_SHOWN), [hits]);
+  const keys = useMemo(() => rowKeys(shown.map((hit) => hit.entry)), [shown]);
 
   return (
     <View style={styles.container}>
@@ -90,20 +98,20 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
         </Pressable>
       </View>
       {searching ? (
-        <FlatList
-          data={hits}
-          keyExtractor={(_hit, position) => keys[position]}
-          keyboardShouldPersistTaps="handled"
-          testID="card-search-hits"
-          ListEmptyComponent={<Text style={styles.empty}>{noMatchText(query)}</Text>}
-          renderItem={({ item }: { item: CardHit }) => (
+        <ScrollView keyboardShouldPersistTaps="handled" testID="card-search-hits">
+          {shown.map((hit, position) => (
             <ListItem
-              item={item.entry}
+              key={keys[position]}
+              item={hit.entry}
               navigation={navigation}
-              subtitle={item.groups.join(' › ')}
+              subtitle={hit.groups.join(' › ')}
             />
-          )}
-        />
+          ))}
+          {hits.length === 0 ? <Text style={styles.empty}>{noMatchText(query)}</Text> : null}
+          {hits.length > shown.length ? (
+            <Text style={styles.empty}>{moreHitsText(shown.length, hits.length)}</Text>
+          ) : null}
+        </ScrollView>
       ) : (
         children
       )}

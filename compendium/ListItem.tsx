@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -35,7 +36,7 @@ const selectOfflineDatacards = (state: AppState) => state.offlineDatacards;
 const ignore = () => undefined;
 
 /** One row of a list: opens its entry's route, with the offline rules for datacards. */
-export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle }: ListItemProps) {
+function ListItemRow({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle }: ListItemProps) {
   const isConnected = useSelector(selectIsConnected);
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const dispatch = useDispatch();
@@ -119,6 +120,9 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle
     </View>
   );
 }
+
+// A redraw of the list (a keystroke of the search) leaves unchanged rows alone.
+export const ListItem = memo(ListItemRow);
 
 const ROW_HEIGHT = 60;
 const LEFT_BOX = 80;
