@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { checkIfSaved, OFFLINE } from '../app/helpers';
+import { checkIfSaved } from '../app/lists';
+import { OFFLINE } from '../app/messages';
 import { Icon } from '../app/Icon';
 import { markdownTextItalic } from '../app/markdown';
 import { alert } from '../app/platform/alert';

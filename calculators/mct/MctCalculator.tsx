@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DIMENSIONS } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
 import { navigateTo, ROUTES, type ScreenProps } from '../../app/routes';
 import { BASE_SPACING } from '../../app/theme';
 import { CalculatorForm } from '../common/CalculatorForm';

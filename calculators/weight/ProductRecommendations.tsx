@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { IDS } from '../../app/config';
 import { Icon } from '../../app/Icon';
 import { markdownTextItalic } from '../../app/markdown';
-import { readNumber } from '../../app/helpers';
+import { readNumber } from '../../app/numbers';
 import { ROUTES, type ParamRecord, type ScreenProps } from '../../app/routes';
 import {
   BASE_SPACING,
