@@ -1,7 +1,13 @@
 // Macronutrients of the classical and MCT ketogenic diets. The order of every
 // operation matters: a floor or a ceiling is taken of values that are not exact
 // in binary floating point (4:1 gives 7.4 g of carbohydrate, not 7.5).
-import { numberToText, readNumber, roundNearest, roundToHalf, roundUpOrDown } from '../../app/numbers';
+import {
+  numberToText,
+  readNumber,
+  roundNearest,
+  roundToHalf,
+  roundUpOrDown,
+} from '../../app/numbers';
 
 /** kcal per gram. */
 const ENERGY_PER_GRAM = {

@@ -122,9 +122,11 @@ export function ProductRecommendations({ route, navigation }: ProductRecommendat
           key={index}
           combination={combination}
           shaded={index % 2 === 0}
-          onPress={() =>
-            navigation.navigate(ROUTES.CALORIE_BREAKDOWN, { item: combination, calories: band })
-          }
+          onPress={() => {
+            if (band !== null) {
+              navigation.navigate(ROUTES.CALORIE_BREAKDOWN, { item: combination, calories: band });
+            }
+          }}
         />
       ))}
     </ScrollView>
