@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Icon } from '../app/Icon';
 import { markdownTextItalic } from '../app/markdown';
 import type { ScreenProps } from '../app/routes';
-import { ROUTES } from '../app/routes';
+import { navigateByName, ROUTES } from '../app/routes';
 import { BASE_SPACING, BLACK, BLUE_DARK, GRAY, GRAY_LIGHT, RED, WHITE } from '../app/theme';
 import type { AppState } from '../store/types';
 import { plainName } from './cardSearch';
@@ -35,7 +35,7 @@ export function SavedDatacards({ navigation }: ScreenProps<typeof ROUTES.SAVED_F
           accessibilityLabel={plainName(title)}
           disabled={!route}
           // The saved copy is there, so the card opens offline as well.
-          onPress={() => route && navigation.navigate(route, { id: datacard.id, title })}
+          onPress={() => route && navigateByName(navigation, route, { id: datacard.id, title })}
           style={({ pressed }) => [styles.main, pressed && styles.pressed]}
         >
           <Text style={styles.title}>{markdownTextItalic(title, { i: styles.italic })}</Text>

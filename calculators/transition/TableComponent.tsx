@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { numberToText } from '../../app/helpers';
+import { numberToText } from '../../app/numbers';
 import { BLACK, BLUE, BLUE_DARK, GRAY, TABLE_GRAY_LIGHT, WHITE } from '../../app/theme';
 import { SideScroll } from '../../ui/SideScroll';
 import type { TableCell, TableResults } from './transitionEngine';
