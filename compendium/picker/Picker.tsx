@@ -160,7 +160,9 @@ function PickerModal<E extends PickerEntry>({
   };
 
   // A wide window shows the list as a dialog of its own size over the screen.
-  const wide = isWideWindow(useWindowDimensions().width);
+  const window = useWindowDimensions();
+  const wide = isWideWindow(window.width);
+  const dialogHeight = Math.min(DIALOG_MAX_HEIGHT, window.height - DIALOG_MARGIN * 2);
 
   return (
     <Modal
@@ -172,7 +174,7 @@ function PickerModal<E extends PickerEntry>({
     >
       <View style={wide ? styles.backdrop : styles.fill}>
         <SafeAreaView
-          style={[styles.modal, wide && styles.dialog]}
+          style={wide ? [styles.dialog, { height: dialogHeight }] : styles.modal}
           testID="picker-modal"
           accessibilityLabel={`Choose ${type}`}
         >
@@ -262,6 +264,8 @@ function PickerModal<E extends PickerEntry>({
   );
 }
 
+const DIALOG_MARGIN = BASE_SPACING * 2;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -285,15 +289,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: BASE_SPACING * 2,
     backgroundColor: BACKDROP,
   },
   dialog: {
-    flex: 0,
+    backgroundColor: WHITE,
     width: '100%',
     maxWidth: DIALOG_WIDTH,
-    height: '100%',
-    maxHeight: DIALOG_MAX_HEIGHT,
     borderRadius: BORDER_RADIUS,
     overflow: 'hidden',
   },
