@@ -243,6 +243,20 @@ describe('a desktop window', () => {
     await columnBox();
     await checkScreen(page, 'desktop datacard');
     await page.screenshot({ path: `${SHOTS}/desktop-datacard.png` });
+
+    // The product picker is a dialog of its own size, not the whole window.
+    await goBack(page);
+    await row(page, 'Ketavia 4:1').waitFor();
+    await goBack(page);
+    await row(page, 'PIP and GMS codes').click();
+    await visible(page.getByTestId('picker-Product')).click();
+    const dialog = visible(page.getByTestId('picker-modal'));
+    await dialog.getByRole('button', { name: 'Ketavia 4:1' }).waitFor();
+    await page.getByRole('dialog').waitFor();
+    const box = await dialog.boundingBox();
+    assert.ok(box && box.width <= 480 && box.height <= 720, `picker ${JSON.stringify(box)}`);
+    await checkScreen(page, 'desktop picker');
+    await page.screenshot({ path: `${SHOTS}/desktop-picker.png` });
     await closeApp(app);
   });
 });
