@@ -114,7 +114,8 @@ describe('finding a card by name', () => {
     const app = await openAppWithMarket(world, 'Netherlands');
     const { page, context } = app;
     await page.getByRole('tab', { name: 'Compendium' }).click();
-    await row(page, 'Full catalogue').waitFor();
+    // The catalogue is read one group at a time: give it the time the nutrient search does.
+    await row(page, 'Full catalogue').waitFor({ timeout: 90_000 });
     await context.setOffline(true);
 
     const search = visible(page.getByTestId('card-search'));

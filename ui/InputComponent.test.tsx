@@ -7,6 +7,19 @@ const field = () => screen.getByLabelText('Weight');
 
 describe('InputComponent', () => {
   test.each([
+    ['', true, 'field'],
+    ['', false, 'hide'],
+    ['12', false, 'field'],
+  ])('value %j, printed when empty %p: marked %j for paper', (value, printEmpty, mark) => {
+    render(<InputComponent title="Weight" value={value} printEmpty={printEmpty} />);
+    const marks = screen.UNSAFE_root.findAll((node) => node.props.dataSet?.print !== undefined);
+    expect(marks.map((node) => node.props.dataSet.print)).toContain(mark);
+    expect(marks.map((node) => node.props.dataSet.print)).not.toContain(
+      mark === 'hide' ? 'field' : 'hide',
+    );
+  });
+
+  test.each([
     [4, 80],
     [5, 100],
     [9, 180],

@@ -19,6 +19,8 @@ export type KeyboardKind = Extract<KeyboardTypeOptions, 'number-pad' | 'decimal-
 
 export interface InputComponentProps {
   title?: string;
+  /** False: left off paper while empty (an optional entry on a results screen). */
+  printEmpty?: boolean;
   /** The field content as the owner holds it. */
   value?: string | number;
   /** Every edit, unparsed: the field's complete new text. */
@@ -47,6 +49,7 @@ export function InputComponent({
   isLastOne = false,
   onFocus,
   testID,
+  printEmpty = true,
 }: InputComponentProps) {
   const field = useRef<TextInput>(null);
   const text = typeof value === 'number' ? numberToText(value) : (value ?? '');
@@ -57,8 +60,8 @@ export function InputComponent({
       accessible={false}
       onPress={() => field.current?.focus()}
       style={[cardStyles.card, isLastOne && cardStyles.lastOne]}
-      // On paper an entry reads as its text; an empty one is left off.
-      {...printMark(text === '' ? 'hide' : 'field')}
+      // On paper an entry reads as its text, without the field's box.
+      {...printMark(text === '' && !printEmpty ? 'hide' : 'field')}
     >
       {title !== undefined && <Text style={cardStyles.title}>{title}</Text>}
       <View style={styles.row}>

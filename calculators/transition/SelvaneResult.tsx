@@ -118,6 +118,7 @@ export function SelvaneResult({ route }: ScreenProps<typeof ROUTES.SELVANE_RESUL
           keyboardType="default"
           maxLength={maxLength}
           isLastOne={index === HANDOUT_FIELDS.length - 1}
+          printEmpty={false}
         />
       ))}
       <ButtonComponent
