@@ -10,7 +10,8 @@ import { readPointInTime } from '../store/publicationTime';
 import type { AppState } from '../store/types';
 import { checkIfUpdate } from '../store/updateCheck';
 import { List } from './List';
-import { getItems, readsCompendium, type ListNavigation, type ListRoute } from './listRules';
+import { getItems, readsCompendium, type ListRoute } from '../store/selectors';
+import type { ListNavigation } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
 import { shouldUpdateFn, type ReloadPart } from './listUpdate';
 

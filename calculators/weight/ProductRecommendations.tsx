@@ -27,7 +27,7 @@ import {
   splitCategories,
   withoutAsterisks,
   type Combination,
-} from './recommendations';
+} from './recommendationRules';
 
 export type ProductRecommendationsProps = ScreenProps<typeof ROUTES.PRODUCT_RECOMMENDATIONS>;
 

@@ -9,7 +9,7 @@ import { createMemoryRepository, type MemoryRepository } from '../../testing/mem
 import { fakeNavigation, renderScreen, settle } from '../../testing/renderScreen';
 import { CalorieBreakdown } from './CalorieBreakdown';
 import { ProductRecommendations, readDeficit } from './ProductRecommendations';
-import { listCombinations } from './recommendations';
+import { listCombinations } from './recommendationRules';
 
 jest.mock('../../store/client', () =>
   jest.requireActual('../../testing/clientMock').mockClientModule(),
