@@ -8,6 +8,7 @@ const GROUND = [
   './app/numbers.ts',
   './app/messages.ts',
   './app/lists.ts',
+  './app/records.ts',
   './app/routes.ts',
   './app/config.ts',
   './app/Icon.tsx',

@@ -1,4 +1,6 @@
 // Route names are data: repository tools and push messages name them, so they are exact.
+import { isRecord } from './records';
+
 export const ROUTES = {
   DRAWER_STACK: 'DrawerStack',
   HOME: 'Home',
@@ -205,7 +207,5 @@ export function readFiniteNumber(params: ParamRecord | undefined, key: string): 
 /** A record parameter, or undefined. */
 export function readRecord(params: ParamRecord | undefined, key: string): ParamRecord | undefined {
   const value = params?.[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as ParamRecord)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { AppNavigation } from '../app/routes';
+import { decodeDatacard, type Datacard } from '../content/decode';
 import { client, redactError } from '../store/client';
 import type { AppState, RepoDocument } from '../store/types';
 import { showOfflineAlert } from '../app/offlineAlert';
@@ -9,6 +10,8 @@ import { showOfflineAlert } from '../app/offlineAlert';
 export interface DatacardLoad {
   /** The whole document to show: the saved copy when there is one, else the repository's. */
   document: RepoDocument | null;
+  /** The same document decoded for drawing, once, as it arrives. */
+  card: Datacard | null;
   /** True while the one request for the document is under way and nothing is shown yet. */
   loading: boolean;
   /** The request failed (no answer, or an error answer): the screen offers `retry`. */
@@ -128,6 +131,7 @@ export function useDatacard(
     };
   }, [id, isConnected, saved, links, key, onlineOnly, alertWhenMissing]);
 
+  const card = useMemo(() => decodeDatacard(document), [document]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { document, loading, failed, offline, retry };
+  return { document, card, loading, failed, offline, retry };
 }
