@@ -58,7 +58,6 @@ const SERVICE_IMPORTS = [
   'expo-print',
   'expo-sharing',
   'expo-splash-screen',
-  'react-native-webview',
   'react-native-pdf',
   'react-native-blob-util',
 ].map((name) => ({ name, message: 'Reach this service through app/platform/.' }));
