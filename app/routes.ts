@@ -155,9 +155,6 @@ export interface RemovalEvent {
   preventDefault(): void;
 }
 
-/** Route parameters are open records: a push message may open any route with its data. */
-export type RouteParams = Record<string, unknown> | undefined;
-
 /** A route's parameters as they arrive: a push message can bring any record, so read them with the readers below. */
 export type ParamRecord = Readonly<Record<string, unknown>>;
 

@@ -93,8 +93,6 @@ export type Slice =
   | { slice_type: 'steps'; items: StepItem[] }
   | { slice_type: 'table'; primary: TablePrimary; items: TableRow[] };
 
-export type SliceType = Slice['slice_type'];
-
 /** What the datacard screens use of a document. */
 export interface Datacard {
   id: string;
