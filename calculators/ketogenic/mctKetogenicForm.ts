@@ -2,9 +2,10 @@
 // Pure, so it is tested directly.
 import { DIMENSIONS, numberToText, warningEmpty } from '../../app/helpers';
 import type { ParamRecord } from '../../app/routes';
+import { ENTRY_RULE, isUnplainEntry, warningPlainEntry } from '../common/entryRules';
 import {
   firstFailure,
-  hasNonFiniteNumber,
+  hasUnshowableNumber,
   isEmptyEntry,
   isOutsideRange,
   rangedField,
@@ -92,19 +93,27 @@ export function mctResults(entries: MctFormEntries, mctOption: string): MctResul
 }
 
 /**
- * The first failure's message, or null when the results may be shown. An energy that is
- * not a number (letters pasted on the web, "1.2.3") counts as not entered, and a share that
- * is not a number as outside its range, so that no NaN reaches the results.
+ * The first failure's message, or null when the results may be shown. After the empty
+ * checks, an entry that is not a whole number in digits ("1e3", "+5", "2.5") is named in
+ * its own message, so that nothing but plain amounts reaches the engine.
  */
 export function validateMctForm(entries: MctFormEntries, mctOption: string): string | null {
   const energy = entries.dailyEnergyRequirement;
   const failure = firstFailure([
-    [
-      isEmptyEntry(energy) || Number.isNaN(READ_ENTRY.PLAIN(energy)),
-      warningEmpty(MCT_FORM_PHRASES.ENERGY_REQUIREMENT),
-    ],
+    [isEmptyEntry(energy), warningEmpty(MCT_FORM_PHRASES.ENERGY_REQUIREMENT)],
     ...MCT_SHARES.map(
       ({ key, phrase }) => [isEmptyEntry(entries[key]), warningEmpty(phrase)] as const,
+    ),
+    [
+      isUnplainEntry(energy, ENTRY_RULE.WHOLE),
+      warningPlainEntry(MCT_FORM_PHRASES.ENERGY_REQUIREMENT, ENTRY_RULE.WHOLE),
+    ],
+    ...MCT_SHARES.map(
+      ({ key, phrase }) =>
+        [
+          isUnplainEntry(entries[key], ENTRY_RULE.WHOLE),
+          warningPlainEntry(phrase, ENTRY_RULE.WHOLE),
+        ] as const,
     ),
     ...MCT_SHARES.map(
       (share) =>
@@ -115,8 +124,8 @@ export function validateMctForm(entries: MctFormEntries, mctOption: string): str
     ),
   ]);
   if (failure !== null) return failure;
-  // The shares are bounded, so only the energy can take the results beyond a double.
-  return hasNonFiniteNumber(mctResults(entries, mctOption))
+  // The shares are bounded, so only the energy can take the results out of reach.
+  return hasUnshowableNumber(mctResults(entries, mctOption))
     ? warningOutOfReach(MCT_FORM_PHRASES.ENERGY_REQUIREMENT)
     : null;
 }
