@@ -18,6 +18,7 @@ import {
   getMctResultsShown,
   getRequiredMctIntakeRoundedInput,
   getRequiredMctIntakeRoundedText,
+  impossibleFigure,
   MCT_MESSAGES,
   MCT_RANGES,
   MCT_START_CHOICES,
@@ -86,6 +87,8 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
     if (failure !== null) return failure;
     const results = getMctResultsShown(mctState(form));
     if (!summaryIsFinite(results)) return MCT_MESSAGES.OUT_OF_REACH;
+    const impossible = impossibleFigure(results);
+    if (impossible !== null) return impossible;
     navigateTo(navigation, ROUTES.MCT_RESULT, { results });
     return null;
   };

@@ -178,10 +178,11 @@ describe('validate', () => {
         ['2.5', 'numberStepsTransition', 'a number of steps as a whole number'],
         ['2.5', 'numberFeedsPerDay', 'a number of feeds per day as a whole number'],
       ] as const
-    ).map(
-      ([entry, key, message]) =>
-        [`${key} ${JSON.stringify(entry)}`, { [key]: entry }, `Please enter ${message}`] as const,
-    ),
+    ).map(([entry, key, message]): [string, Partial<SelvaneFormValues>, string] => [
+      `${key} ${JSON.stringify(entry)}`,
+      { [key]: entry },
+      `Please enter ${message}`,
+    ]),
   ])('%s', (_name, change, message) => {
     expect(validate({ ...TYPED, ...change })).toBe(message);
   });

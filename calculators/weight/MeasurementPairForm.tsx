@@ -16,6 +16,8 @@ export interface MeasurementPairFormProps {
   /** The result card; its value is worked out from the two metric texts as they change. */
   result: Pick<TextSectionProps, 'title' | 'titleStyle' | 'testID'>;
   resultOf: (first: string, second: string) => string;
+  /** What keeps the result from being worked out, said under it; null when nothing does. */
+  warningOf: (first: string, second: string) => string | null;
 }
 
 /** Two heights or weights, typed or picked, and the one figure they give, shown as they change. */
@@ -25,6 +27,7 @@ export function MeasurementPairForm({
   second,
   result,
   resultOf,
+  warningOf,
 }: MeasurementPairFormProps) {
   const [firstValue, setFirstValue] = useState('');
   const [secondValue, setSecondValue] = useState('');
@@ -42,7 +45,12 @@ export function MeasurementPairForm({
         keyboardType="decimal-pad"
         onValueChange={setSecondValue}
       />
-      <TextSection {...result} value={resultOf(firstValue, secondValue)} isLastOne />
+      <TextSection
+        {...result}
+        value={resultOf(firstValue, secondValue)}
+        warningMessage={warningOf(firstValue, secondValue)}
+        isLastOne
+      />
     </FormScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import type { ROUTES, ScreenProps } from '../../app/routes';
 import { TYPES } from '../common/ToggleInput';
 import { MeasurementPairForm } from './MeasurementPairForm';
-import { weightLossText } from './weightRules';
+import { weightLossEntries, weightLossText, measurementWarning } from './weightRules';
 
 export type WeightLossCalculatorProps = ScreenProps<typeof ROUTES.WEIGHT_LOSS_CALCULATOR>;
 
@@ -14,6 +14,7 @@ export function WeightLossCalculator(_props: WeightLossCalculatorProps) {
       second={{ title: 'Current Weight', type: TYPES.WEIGHT }}
       result={{ title: 'Weight loss percentage:', testID: 'weight-loss' }}
       resultOf={weightLossText}
+      warningOf={(first, second) => measurementWarning(weightLossEntries(first, second))}
     />
   );
 }
