@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
 import { ClassicalKetogenicCalculator } from './ClassicalKetogenicCalculator';
-import { CLASSICAL_FORM_MESSAGES } from './classicalKetogenicForm';
 
 const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';

@@ -1,5 +1,5 @@
 import {
-  basicValuesFromTexts,
+  classicalResultsSummary,
   readBasicValues,
   validateClassicalForm,
 } from './classicalKetogenicForm';
@@ -57,4 +57,25 @@ test.each([
   [undefined, null],
 ])('readBasicValues(%j) is %j', (params, values) => {
   expect(readBasicValues(params)).toEqual(values);
+});
+
+test('the summary says what the grams are based on, the ratio once one is chosen', () => {
+  const values = { totalCalories: 1500, weight: 20, proteinGPerKg: 1.5 };
+  expect(classicalResultsSummary(values, ' ')).toMatchObject({
+    basedOn: ['1500 kcal/day', '20 kg', '1.5 g protein per kg'],
+    sections: [{ lines: [] }],
+    notes: ['Amounts in grams per day'],
+  });
+  expect(classicalResultsSummary(values, '3:1')).toMatchObject({
+    basedOn: ['1500 kcal/day', '20 kg', '1.5 g protein per kg', 'ratio 3:1'],
+    sections: [
+      {
+        lines: [
+          { label: 'Fat', value: '145 g' },
+          { label: 'Protein', value: '30 g' },
+          { label: 'Carbohydrate', value: '18.7 g' },
+        ],
+      },
+    ],
+  });
 });

@@ -1,5 +1,5 @@
 // Reading and checking the classical ketogenic form. Pure, so it is tested directly.
-import { readNumber } from '../../app/helpers';
+import { DIMENSIONS, numberToText, readNumber } from '../../app/helpers';
 import {
   ENTRY_RULE,
   isUnplainEntry,
@@ -15,6 +15,7 @@ import {
   warningOutOfReach,
   type FormEntry,
 } from '../common/formEntries';
+import type { ResultsSummary } from '../common/resultsSummary';
 import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
 /** The form's entries, as typed. */
@@ -113,4 +114,35 @@ export function readBasicValues(params: unknown): BasicValues | null {
     proteinGPerKg: read(record.proteinGPerKg),
   };
   return Object.values(values).every(Number.isFinite) ? values : null;
+}
+
+/** Daily grams: the one unit of the summary's bare figures. */
+export const CLASSICAL_UNITS_NOTE = 'Amounts in grams per day';
+
+/**
+ * What the results were computed from and, once a ratio is chosen, the daily grams with their
+ * unit, for the line under the table and the copied summary.
+ */
+export function classicalResultsSummary(values: BasicValues, ratio: string): ResultsSummary {
+  const chosen = ratio !== CLASSICAL_KETOGENIC_RATIO_OPTIONS[0];
+  const basedOn = [
+    `${numberToText(values.totalCalories)} ${DIMENSIONS.KCAL_PER_DAY}`,
+    `${numberToText(values.weight)} ${DIMENSIONS.KG}`,
+    `${numberToText(values.proteinGPerKg)} g protein per kg`,
+    ...(chosen ? [`ratio ${ratio}`] : []),
+  ];
+  const macros = chosen ? macronutrientsInGPerDay({ ...values, ketogenicRatio: ratio }) : null;
+  const lines =
+    macros === null
+      ? []
+      : [macros.fat, macros.protein, macros.carbohydrate].map(({ name, portionInGram }) => ({
+          label: name,
+          value: `${numberToText(portionInGram)} ${DIMENSIONS.G}`,
+        }));
+  return {
+    title: 'Classical ketogenic diet',
+    basedOn,
+    sections: [{ title: 'Summary per day', lines }],
+    notes: [CLASSICAL_UNITS_NOTE],
+  };
 }

@@ -2,6 +2,7 @@
 // Pure, so it is tested directly.
 import { DIMENSIONS, numberToText, warningEmpty } from '../../app/helpers';
 import type { ParamRecord } from '../../app/routes';
+import type { ResultsSummary } from '../common/resultsSummary';
 import { ENTRY_RULE, isUnplainEntry, warningPlainEntry } from '../common/entryRules';
 import {
   firstFailure,
@@ -83,12 +84,15 @@ export function lctShareText(entries: MctPercentages): string {
 /** The record the results screen shows: the engine's, with the energy as it was typed. */
 export interface MctResults extends MctKetogenicResults {
   totalKcal: FormEntry;
+  /** The energy value per gram of MCT chosen ("9kcal"), for the line saying what the results are based on. */
+  mctOption?: string;
 }
 
 export function mctResults(entries: MctFormEntries, mctOption: string): MctResults {
   return {
     ...getMCTKetogenicResults({ ...entries, mctOption }),
     totalKcal: entries.dailyEnergyRequirement,
+    mctOption,
   };
 }
 
@@ -163,5 +167,64 @@ export function readMctResults(params: ParamRecord | undefined): MctResults | nu
   const carbohydrate = readLine(results.carbohydrate);
   const LCT = readLine(results.LCT);
   if (MCT === null || protein === null || carbohydrate === null || LCT === null) return null;
-  return { MCT, protein, carbohydrate, LCT, totalKcal };
+  const { mctOption } = results;
+  return typeof mctOption === 'string'
+    ? { MCT, protein, carbohydrate, LCT, totalKcal, mctOption }
+    : { MCT, protein, carbohydrate, LCT, totalKcal };
+}
+
+/** A number in its shortest form, a text as the form gave it. */
+export const entryText = (entry: FormEntry | undefined) =>
+  typeof entry === 'number' ? numberToText(entry) : (entry ?? '');
+
+/** The summary lines' order, and the choices'. */
+export const SUMMARY_ORDER = ['MCT', 'protein', 'carbohydrate', 'LCT'] as const;
+export const CHOICES_ORDER = ['protein', 'carbohydrate', 'LCT'] as const;
+
+/** "40%, 66.5g, 600kcal": a summary line's three figures, as the table shows them. */
+export const summaryFigures = (line: MacronutrientResult): string[] => [
+  `${entryText(line.percentage)}%`,
+  `${numberToText(line.portionInGram)}g`,
+  `${numberToText(line.calories)}kcal`,
+];
+
+/** What the results were computed from, the figures with their units, and what the choices are. */
+export function mctKetogenicSummary(results: MctResults): ResultsSummary {
+  // Each share, as the line that carries it names it.
+  const shares = [
+    ['MCT', results.MCT],
+    ['protein', results.protein],
+    ['carbohydrate', results.carbohydrate],
+  ] as const;
+  return {
+    title: 'MCT ketogenic diet',
+    basedOn: [
+      `${entryText(results.totalKcal)} ${DIMENSIONS.KCAL_PER_DAY}`,
+      ...(results.mctOption === undefined ? [] : [`MCT at ${results.mctOption} per g`]),
+      ...shares.map(([name, line]) => `${name} ${entryText(line.percentage)}%`),
+    ],
+    sections: [
+      {
+        title: 'Summary per day',
+        lines: [
+          ...SUMMARY_ORDER.map((key) => ({
+            label: results[key].name,
+            value: summaryFigures(results[key]).join(', '),
+          })),
+          { label: 'Total', value: `${entryText(results.totalKcal)}kcal` },
+        ],
+      },
+      {
+        title: 'Choices',
+        lines: CHOICES_ORDER.map((key) => ({
+          label: results[key].choicesName ?? results[key].name,
+          value: (results[key].choices ?? '').trim(),
+        })),
+      },
+    ],
+    notes: [
+      'Percentages of daily energy; amounts per day',
+      'Choices: exchanges per day, as a count x grams of each',
+    ],
+  };
 }

@@ -19,6 +19,7 @@ import {
   getRequiredMctIntakeRoundedInput,
   getRequiredMctIntakeRoundedText,
   impossibleFigure,
+  mctBasedOn,
   MCT_MESSAGES,
   MCT_RANGES,
   MCT_START_CHOICES,
@@ -85,7 +86,7 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
   const proceedToMctResults = () => {
     const failure = validate(mctValidateState(form));
     if (failure !== null) return failure;
-    const results = getMctResultsShown(mctState(form));
+    const results = { ...getMctResultsShown(mctState(form)), basedOn: mctBasedOn(form) };
     if (!summaryIsFinite(results)) return MCT_MESSAGES.OUT_OF_REACH;
     const impossible = impossibleFigure(results);
     if (impossible !== null) return impossible;

@@ -10,6 +10,7 @@ import {
   warningEmpty,
 } from '../../app/helpers';
 import { readRecord, type ParamRecord } from '../../app/routes';
+import type { ResultsSummary } from '../common/resultsSummary';
 import {
   ENTRY_RULE,
   isShowableNumber,
@@ -125,6 +126,8 @@ export interface MctValidationState extends MctInputs {
 /** The summary as the results screen shows it, with the warning it shows above the table. */
 export interface MctShownSummary extends MctSummary {
   warning?: string;
+  /** The entries it was computed from, with their units ("20 g/day of MCT"). */
+  basedOn?: string[];
 }
 
 /** The wheels' first choices. */
@@ -424,5 +427,52 @@ export function readMctSummary(params: ParamRecord | undefined): MctShownSummary
     if (secondValue !== undefined && !isText(secondValue)) return null;
     lines.push(secondValue === undefined ? { caption, value } : { caption, value, secondValue });
   }
-  return isText(warning) ? { title, data: lines, warning } : { title, data: lines };
+  const shown: MctShownSummary = { title, data: lines };
+  if (isText(warning)) shown.warning = warning;
+  const { basedOn } = results;
+  if (Array.isArray(basedOn) && basedOn.every(isText)) shown.basedOn = basedOn;
+  return shown;
+}
+
+/** A typed amount as a number in its shortest form (a decimal comma read as a point). */
+const amountText = (entry: MctEntry) => numberToText(readDecimal(entry));
+
+/** The entries the summary is computed from, each with its unit; only the fields the choice uses. */
+export function mctBasedOn(state: MctFormState): string[] {
+  const flOz = energyDensityUnitIsKcalPerFlOz(state.energyDensityUnit);
+  const requirement =
+    state.intakeUnit === KCAL_PER_DAY
+      ? [
+          `${amountText(state.targetPercentageEnergyFromMct)}% of ${amountText(state.targetEnergyIntakeKcal)} ${DIMENSIONS.KCAL_PER_DAY} from MCT`,
+        ]
+      : [`${amountText(state.requiredMctIntakeGram)} ${DIMENSIONS.G_PER_DAY} of MCT`];
+  const density =
+    state.mctIntakeSplit === TESSALINE_ONLY
+      ? []
+      : [`${amountText(state.requiredEnergyDensity)} ${state.energyDensityUnit}`];
+  const volume =
+    state.mctIntakeSplit === MIXTURE
+      ? [
+          `${amountText(state.requiredVolumeOrvella)} ${flOz ? DIMENSIONS.FL_OZ : DIMENSIONS.ML} of reconstituted ${ORVELLA}`,
+        ]
+      : [];
+  return [...requirement, ...density, ...volume];
+}
+
+/** The results screen's summary: its table's lines with their units, amounts per day. */
+export function mctResultsSummary(summary: MctShownSummary): ResultsSummary {
+  return {
+    title: 'MCT supplement',
+    basedOn: summary.basedOn ?? [],
+    sections: [
+      {
+        title: summary.title,
+        lines: summary.data.map(({ caption, value, secondValue }) => ({
+          label: caption,
+          value: secondValue === undefined ? value : `${value}, ${secondValue}`,
+        })),
+      },
+    ],
+    notes: ['Amounts per day'],
+  };
 }

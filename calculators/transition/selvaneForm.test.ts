@@ -1,4 +1,5 @@
 import {
+  selvaneBasedOn,
   hasOnlyFiniteCells,
   readDecimal,
   stabilityWarning,
@@ -268,4 +269,28 @@ test('hasOnlyFiniteCells finds a non-finite number or text cell', () => {
     caloriesPer100g: NaN,
   });
   expect(hasOnlyFiniteCells(nanText)).toBe(false);
+});
+
+test.each([
+  [{ calorieDensity: '0,9' }, 'scoop of 15 g', '0.9 kcal/ml'],
+  [
+    {
+      methodOfMeasurement: 'Tablespoon',
+      householdMeasurement: '10',
+      calorieDensityUnit: 'kcal/fl oz',
+      calorieDensity: '0',
+    },
+    'tablespoon of 10 g',
+    '0 kcal/fl oz (default divisor 26)',
+  ],
+  [
+    { methodOfMeasurement: 'Gram', calorieDensity: '0' },
+    'measured in grams',
+    '0 kcal/ml (default divisor 0.88)',
+  ],
+])('the plan says what it is based on: %j', (change, measure, density) => {
+  const basedOn = selvaneBasedOn({ ...TYPED, ...change });
+  expect(basedOn).toContain(measure);
+  expect(basedOn).toContain(density);
+  expect(basedOn[0]).toBe('150 g a day of current formula');
 });

@@ -22,7 +22,13 @@ import {
   showsRangeWarning,
   type FormEntry,
 } from '../common/formEntries';
-import { SELVANE_CALCULATOR, type TableResults, type TransitionInputs } from './transitionEngine';
+import type { ResultsSummary } from '../common/resultsSummary';
+import {
+  getConstantsForSelvaneTransitionSteps,
+  SELVANE_CALCULATOR,
+  type TableResults,
+  type TransitionInputs,
+} from './transitionEngine';
 
 /** The form's entries as it holds them: typed texts, or slider numbers. */
 export interface SelvaneFormValues {
@@ -247,4 +253,59 @@ export function hasOnlyFiniteCells(table: TableResults): boolean {
     row.map((cell) => (typeof cell === 'number' ? cell : Number(cell))),
   );
   return !hasUnshowableNumber(cells);
+}
+
+/** A typed amount as a number in its shortest form (a decimal comma read as a point). */
+const amountText = (entry: FormEntry) => numberToText(readDecimal(entry));
+
+/**
+ * The entries the plan is computed from, each with its unit. A calorie density of 0 says which
+ * divisor it stands for.
+ */
+export function selvaneBasedOn(values: SelvaneFormValues): string[] {
+  const method = values.methodOfMeasurement;
+  const unit = values.calorieDensityUnit;
+  const density = readDecimal(values.calorieDensity);
+  const divisor = getConstantsForSelvaneTransitionSteps(method, unit, 0, 0, density);
+  return [
+    `${amountText(values.prescribedAmountPheFree)} ${DIMENSIONS.G} a day of current formula`,
+    `PE ${amountText(values.proteinEquivalent)} g per 100g`,
+    `${amountText(values.caloriesPer100g)} ${DIMENSIONS.KCAL_PER_100G}`,
+    `${amountText(values.numberFeedsPerDay)} feeds a day`,
+    isMeasurementTablespoonOrScoop(method)
+      ? `${method.toLowerCase()} of ${amountText(values.householdMeasurement)} ${DIMENSIONS.G}`
+      : 'measured in grams',
+    density > 0
+      ? `${numberToText(density)} ${unit}`
+      : `${numberToText(density)} ${unit} (default divisor ${numberToText(divisor.divisorFinalVolume)})`,
+    `${amountText(values.numberStepsTransition)} steps`,
+  ];
+}
+
+/** Each table as lines: a row's label, then each heading with its cell. */
+function tableSection(title: string, table: TableResults) {
+  return {
+    title,
+    lines: table.tableData.map((row, index) => ({
+      label: table.tableFirstCol[index + 1] ?? '',
+      value: row.map((cell, column) => `${table.tableHead[column]} ${cell}`).join('; '),
+    })),
+  };
+}
+
+/** The result screen's summary: both tables, and what the plan was computed from. */
+export function selvaneResultsSummary(
+  basedOn: readonly string[],
+  transitionStep: TableResults,
+  patientHandout: TableResults,
+): ResultsSummary {
+  return {
+    title: 'Formula transition to Selvane',
+    basedOn,
+    sections: [
+      tableSection('Transition step', transitionStep),
+      tableSection('Patient handout', patientHandout),
+    ],
+    notes: ['Amounts per day, in the units of each heading'],
+  };
 }

@@ -2,6 +2,8 @@ import { useState } from 'react';
 
 import { FormScrollView } from '../../ui/FormScrollView';
 import { TextSection, type TextSectionProps } from '../../ui/TextSection';
+import { ResultsBasis } from '../common/ResultsBasis';
+import type { ResultsSummary } from '../common/resultsSummary';
 import { ToggleInput, type MeasurementType } from '../common/ToggleInput';
 
 export interface Measurement {
@@ -18,6 +20,8 @@ export interface MeasurementPairFormProps {
   resultOf: (first: string, second: string) => string;
   /** What keeps the result from being worked out, said under it; null when nothing does. */
   warningOf: (first: string, second: string) => string | null;
+  /** What the figure is based on and its summary for "Copy summary". */
+  summaryOf: (first: string, second: string) => ResultsSummary;
 }
 
 /** Two heights or weights, typed or picked, and the one figure they give, shown as they change. */
@@ -28,6 +32,7 @@ export function MeasurementPairForm({
   result,
   resultOf,
   warningOf,
+  summaryOf,
 }: MeasurementPairFormProps) {
   const [firstValue, setFirstValue] = useState('');
   const [secondValue, setSecondValue] = useState('');
@@ -51,6 +56,7 @@ export function MeasurementPairForm({
         warningMessage={warningOf(firstValue, secondValue)}
         isLastOne
       />
+      <ResultsBasis summary={summaryOf(firstValue, secondValue)} />
     </FormScrollView>
   );
 }

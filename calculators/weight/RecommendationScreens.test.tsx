@@ -8,7 +8,7 @@ import type { MockClientModule } from '../../testing/clientMock';
 import { createMemoryRepository, type MemoryRepository } from '../../testing/memoryRepository';
 import { fakeNavigation, renderScreen, settle } from '../../testing/renderScreen';
 import { CalorieBreakdown } from './CalorieBreakdown';
-import { ProductRecommendations, readDeficit } from './ProductRecommendations';
+import { ProductRecommendations, readDeficit, REQUIREMENT_MET } from './ProductRecommendations';
 import { listCombinations } from './recommendations';
 
 jest.mock('../../store/client', () =>
@@ -106,6 +106,18 @@ describe('ProductRecommendations', () => {
       item: listCombinations(DATA, 500, 'Sip feeds')[0],
       calories: 500,
     });
+  });
+
+  test.each([
+    [0, true],
+    [-500, true],
+    [560, false],
+  ])('a deficit of %p says the requirement is already met: %p', async (deficit, met) => {
+    open(deficit);
+    await settle();
+    expect(screen.queryByText(REQUIREMENT_MET) !== null).toBe(met);
+    // The list the deficit's band holds is still there below.
+    expect(screen.getByText('(Please choose one option)')).toBeTruthy();
   });
 
   test('offline: nothing is asked for, the alert is shown, and "Dismiss" goes back', async () => {

@@ -1,12 +1,15 @@
 import {
   bmiCategory,
   bmiEntries,
+  bmiSummary,
+  deficitSummary,
   bmiText,
   deficitText,
   FILL_ALL_FIELDS,
   measurementWarning,
   productOptionsFailure,
   weightLossEntries,
+  weightLossSummary,
   weightLossText,
 } from './weightRules';
 
@@ -105,5 +108,21 @@ describe('energy deficit', () => {
     ['1e3', '1500', 'Please enter an energy requirement as a whole number'],
   ])('"Product Options" with %j and %j fails with %j', (requirement, intake, failure) => {
     expect(productOptionsFailure(requirement, intake)).toBe(failure);
+  });
+});
+
+test('a live figure is summarised with its entries only once it shows', () => {
+  expect(bmiSummary('170', '')).toMatchObject({ basedOn: [], sections: [{ lines: [] }] });
+  expect(bmiSummary('170', '72,1')).toMatchObject({
+    basedOn: ['170 cm', '72.1 kg'],
+    sections: [{ lines: [{ label: 'BMI', value: '24.9 (Overweight)' }] }],
+  });
+  // A gain keeps its minus sign.
+  expect(weightLossSummary('60', '66').sections[0].lines).toEqual([
+    { label: 'Weight loss percentage', value: '-10.00%' },
+  ]);
+  expect(deficitSummary('1500', '2000')).toMatchObject({
+    basedOn: ['requirement 1500 kcal/day', 'intake 2000 kcal/day'],
+    sections: [{ lines: [{ label: 'Deficit', value: '-500 kcal' }] }],
   });
 });

@@ -1,5 +1,11 @@
 // The live results of the BMI, weight loss and energy deficit calculators. Pure, no React.
-import { numberToText, parseNumber, readNumber, toFixedDecimals } from '../../app/helpers';
+import {
+  DIMENSIONS,
+  numberToText,
+  parseNumber,
+  readNumber,
+  toFixedDecimals,
+} from '../../app/helpers';
 import {
   ENTRY_RULE,
   isPlainEntry,
@@ -10,6 +16,7 @@ import {
   type EntryRule,
 } from '../common/entryRules';
 import { firstFailure } from '../common/formEntries';
+import type { ResultsSummary } from '../common/resultsSummary';
 
 /** One measurement of a live calculator: its metric text, how it is written, and its phrase. */
 export type MeasurementEntry = readonly [text: string, rule: EntryRule, phrase: string];
@@ -122,3 +129,54 @@ export function productOptionsFailure(requirementText: string, intakeText: strin
     ],
   ]);
 }
+
+const asAmount = (text: string) => numberToText(parseNumber(text));
+
+/** A live figure's summary: the two entries with their units, the figure once there is one. */
+function liveSummary(
+  title: string,
+  basedOn: string[],
+  label: string,
+  figure: string,
+  note: string,
+): ResultsSummary {
+  return {
+    title,
+    basedOn: figure === '' ? [] : basedOn,
+    sections: [{ lines: figure === '' ? [] : [{ label, value: figure }] }],
+    notes: [note],
+  };
+}
+
+export const bmiSummary = (heightText: string, weightText: string): ResultsSummary =>
+  liveSummary(
+    'BMI',
+    [`${asAmount(heightText)} ${DIMENSIONS.CM}`, `${asAmount(weightText)} ${DIMENSIONS.KG}`],
+    'BMI',
+    bmiText(heightText, weightText),
+    'BMI in kg/m², from the weight and the height',
+  );
+
+export const weightLossSummary = (usualText: string, currentText: string): ResultsSummary =>
+  liveSummary(
+    'Weight loss',
+    [
+      `usual weight ${asAmount(usualText)} ${DIMENSIONS.KG}`,
+      `current weight ${asAmount(currentText)} ${DIMENSIONS.KG}`,
+    ],
+    'Weight loss percentage',
+    weightLossText(usualText, currentText),
+    'Percentage of the usual weight lost; a gain shows as a negative percentage',
+  );
+
+export const deficitSummary = (requirementText: string, intakeText: string): ResultsSummary =>
+  liveSummary(
+    'Energy deficit',
+    [
+      `requirement ${asAmount(requirementText)} ${DIMENSIONS.KCAL_PER_DAY}`,
+      `intake ${asAmount(intakeText)} ${DIMENSIONS.KCAL_PER_DAY}`,
+    ],
+    'Deficit',
+    deficitText(requirementText, intakeText),
+    'Deficit in kcal per day: the requirement less the current intake',
+  );
