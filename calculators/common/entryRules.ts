@@ -2,7 +2,8 @@
 // The shared reading rule (`readNumber`, `parseNumber`) also reads signs, exponents, hex and
 // blanks, which the engines rely on; a form first lets only a plain amount through.
 // Pure (no React), so every form and its tests share one rule.
-import { numberToText, warningEmpty } from '../../app/helpers';
+import { warningEmpty } from '../../app/messages';
+import { numberToText } from '../../app/numbers';
 import type { FormEntry } from './formEntries';
 
 /** What a field takes: whole numbers, or decimals with a point (and a comma where the field allows one). */

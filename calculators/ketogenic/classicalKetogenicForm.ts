@@ -1,5 +1,6 @@
 // Reading and checking the classical ketogenic form. Pure, so it is tested directly.
-import { DIMENSIONS, numberToText, readNumber } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
+import { numberToText, readNumber } from '../../app/numbers';
 import {
   ENTRY_RULE,
   isUnplainEntry,

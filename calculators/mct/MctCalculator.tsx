@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DIMENSIONS } from '../../app/helpers';
-import { navigateTo, ROUTES, type ScreenProps } from '../../app/routes';
+import { DIMENSIONS } from '../../app/messages';
+import { ROUTES, type ScreenProps } from '../../app/routes';
 import { BASE_SPACING } from '../../app/theme';
 import { CalculatorForm } from '../common/CalculatorForm';
 import { GUIDANCE_NOTES } from '../common/guidanceNotes';
@@ -90,7 +90,7 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
     if (!summaryIsFinite(results)) return MCT_MESSAGES.OUT_OF_REACH;
     const impossible = impossibleFigure(results);
     if (impossible !== null) return impossible;
-    navigateTo(navigation, ROUTES.MCT_RESULT, { results });
+    navigation.navigate(ROUTES.MCT_RESULT, { results });
     return null;
   };
 

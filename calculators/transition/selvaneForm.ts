@@ -1,11 +1,6 @@
 // Reading and checking the formula transition form. Pure, so it is tested directly.
-import {
-  DIMENSIONS,
-  numberToText,
-  warningBetween,
-  warningEmpty,
-  warningMax,
-} from '../../app/helpers';
+import { DIMENSIONS, warningBetween, warningEmpty, warningMax } from '../../app/messages';
+import { numberToText } from '../../app/numbers';
 import {
   ENTRY_RULE,
   isUnplainEntry,

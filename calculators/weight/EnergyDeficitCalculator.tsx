@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DIMENSIONS } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
 import { BASE_SPACING } from '../../app/theme';
 import { ROUTES, type ScreenProps } from '../../app/routes';
 import { BUTTON_TYPE, ButtonComponent } from '../../ui/ButtonComponent';

@@ -1,11 +1,6 @@
 // The live results of the BMI, weight loss and energy deficit calculators. Pure, no React.
-import {
-  DIMENSIONS,
-  numberToText,
-  parseNumber,
-  readNumber,
-  toFixedDecimals,
-} from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
+import { numberToText, parseNumber, readNumber, toFixedDecimals } from '../../app/numbers';
 import {
   ENTRY_RULE,
   isPlainEntry,
