@@ -9,7 +9,7 @@ import { InputComponent } from '../../ui/InputComponent';
 import { NoValuesNotice } from '../common/ResultsTable';
 import type { HandoutInfo } from './handoutDocument';
 import { ResultsBasis } from '../common/ResultsBasis';
-import { isTextList, readTableResults } from './resultParams';
+import { isTextList, readTableResults } from './resultRules';
 import { selvaneResultsSummary } from './selvaneForm';
 import { sharePatientHandout } from './sharePatientHandout';
 import { TableComponent } from './TableComponent';
