@@ -17,6 +17,8 @@ const fileUrl = (path: string) => (path.startsWith('file://') ? path : `file://$
 
 /** The HTML printed to a PDF file under the document's name, then handed to the share sheet. */
 export const documentShare = {
+  // The system's HTML renderer falls back to the device's fonts for any script.
+  missingCharacters: () => Promise.resolve([]),
   async sharePdf({
     fileName,
     dialogTitle,
