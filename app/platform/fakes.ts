@@ -13,6 +13,7 @@ import {
   type LinkService,
   type LocalNotification,
   type LocalNotificationService,
+  type PrintDocument,
   type PushMessage,
   type PushService,
   type ReachabilityService,
@@ -151,7 +152,8 @@ export const fakeDocumentShare = {
   outcome: (): Promise<DocumentShareOutcome> => Promise.resolve({ status: 'shared' }),
   /** What the next checks report as characters the PDF cannot show. */
   missing: [] as string[],
-  missingCharacters: (): Promise<string[]> => Promise.resolve([...fakeDocumentShare.missing]),
+  missingCharacters: (_document: PrintDocument): Promise<string[]> =>
+    Promise.resolve([...fakeDocumentShare.missing]),
   sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome> {
     fakeDocumentShare.requests.push(request);
     return fakeDocumentShare.outcome();
