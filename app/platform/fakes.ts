@@ -4,6 +4,7 @@ import {
   AUTHORIZATION_STATUS,
   type AnalyticsService,
   type AuthorizationStatus,
+  type ClipboardService,
   type CrashLogService,
   type DocumentShareOutcome,
   type DocumentShareRequest,
@@ -164,3 +165,18 @@ export const fakeDocumentShare = {
     fakeDocumentShare.missing = [];
   },
 } satisfies DocumentShareService & Record<string, unknown>;
+
+export const fakeClipboard = {
+  /** Every text copied, the latest last. */
+  copied: [] as string[],
+  /** Whether the next copies are refused, as a browser without permission does. */
+  refuses: false,
+  async copyText(text: string) {
+    if (fakeClipboard.refuses) throw new Error('Clipboard refused.');
+    fakeClipboard.copied.push(text);
+  },
+  reset() {
+    fakeClipboard.copied.length = 0;
+    fakeClipboard.refuses = false;
+  },
+} satisfies ClipboardService & Record<string, unknown>;
