@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { BASE_SPACING, BLACK, BLUE, WHITE } from '../app/theme';
 import { ButtonComponent } from '../ui/ButtonComponent';
-import type { Slice } from '../content/decode';
+import { hasContent, type Slice } from '../content/decode';
 import { SliceBoundary } from '../content/SliceBoundary';
 import type { DatacardLoad } from './useDatacard';
 
@@ -11,11 +11,16 @@ export interface DatacardPageProps {
   load: DatacardLoad;
   slices: readonly Slice[];
   getSlice: (slice: Slice) => ReactNode;
+  /** The slice types the screen draws; a card with no such slice that shows anything failed. */
+  drawn: readonly Slice['slice_type'][];
   testID: string;
 }
 
-/** What a datacard screen shows: the indicator, a retry after a failure, or its slices. */
-export function DatacardPage({ load, slices, getSlice, testID }: DatacardPageProps) {
+/**
+ * What a datacard screen shows: the indicator, a retry after a failure or after an answer
+ * with nothing the screen can draw, or its slices.
+ */
+export function DatacardPage({ load, slices, getSlice, drawn, testID }: DatacardPageProps) {
   if (load.loading) {
     return (
       <View style={styles.centre} testID="datacard-loading">
@@ -23,7 +28,10 @@ export function DatacardPage({ load, slices, getSlice, testID }: DatacardPagePro
       </View>
     );
   }
-  if (load.failed) {
+  const unusable =
+    load.document !== null &&
+    !slices.some((slice) => drawn.includes(slice.slice_type) && hasContent(slice));
+  if (load.failed || unusable) {
     return (
       <View style={styles.centre} testID="datacard-failed">
         <Text style={styles.message}>This datacard could not be loaded.</Text>
