@@ -22,6 +22,7 @@ import {
   isPickerVisible,
   messageOpeningListener,
   onRegistrationChecked,
+  renewSubscription,
 } from './root';
 import { ROUTES } from '../app/routes';
 
@@ -48,6 +49,7 @@ export function App() {
   useEffect(() => {
     bootstrapStore((restored) => {
       setStore(restored);
+      renewSubscription(restored.getState().market.selected?.uid);
       restored.dispatch(pageView(ROUTES.TOOLS));
     });
   }, []);
