@@ -74,7 +74,10 @@ describe('a datacard answer with nothing to draw', () => {
   ])('%s shows the message and "Try again"', async (_name, body) => {
     repo.put([doc('B1', 'datacard_basic', { body })]);
     renderScreen(
-      <DatacardBasic route={{ name: 'X', params: { id: 'B1' } }} navigation={navigation} />,
+      <DatacardBasic
+        route={{ name: 'DatacardBasic', params: { id: 'B1' } }}
+        navigation={navigation}
+      />,
       app,
     );
     await expectMessageThenRetry(
@@ -95,7 +98,10 @@ describe('a datacard answer with nothing to draw', () => {
       }),
     ]);
     renderScreen(
-      <DatacardProduct route={{ name: 'X', params: { id: 'P1' } }} navigation={navigation} />,
+      <DatacardProduct
+        route={{ name: 'DatacardProduct', params: { id: 'P1' } }}
+        navigation={navigation}
+      />,
       app,
     );
     await expectMessageThenRetry(
