@@ -1,5 +1,6 @@
 // The saved state's layout, without storage: the manifest's forms, the keys of its pieces,
 // and how pieces left without a readable manifest are found again by their keys.
+import { isRecord } from '../app/records';
 import type { SliceName } from './types';
 
 /** The key that names the saved state; state under any other key is never read. */
@@ -56,9 +57,6 @@ export interface ManifestV1 {
   slices: Partial<Record<SmallSlice, StoredValue>>;
   datacards: DatacardEntry[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const isStoredValue = (value: unknown): value is StoredValue =>
   isRecord(value) &&

@@ -1,5 +1,5 @@
 import type { StorageService } from '../app/platform/types';
-import { SAVED_SLICE_DECODERS, decodeDatacard } from './decoders';
+import { SAVED_SLICE_DECODERS, decodeSavedDatacard } from './decoders';
 import {
   SMALL_SLICES,
   STORAGE_KEY,
@@ -202,7 +202,7 @@ export function createPersistor(
         for (const [attempt, stored] of candidates.entries()) {
           try {
             const text = attempt === 0 ? batched[position] : undefined;
-            const doc = decodeDatacard(
+            const doc = decodeSavedDatacard(
               text === undefined ? await readValue(stored) : JSON.parse(text),
             );
             if (!doc || doc.id !== id) throw new Error('unexpected shape');
