@@ -353,8 +353,10 @@ export class PushRelay {
     this.heartbeat ??= setInterval(() => this.ping(), HEARTBEAT_MS).unref();
   }
 
+  /** A named event, not a comment: the browser's event source shows only events to the app. */
   private ping(): void {
-    for (const d of this.devices.values()) for (const s of d.streams) s.write(': ping\n\n');
+    for (const d of this.devices.values())
+      for (const s of d.streams) s.write('event: ping\ndata: {}\n\n');
   }
 
   /** Delivers to every device that follows the topic; counts those that got it now. */
