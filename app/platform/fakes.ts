@@ -14,6 +14,7 @@ import {
   type LinkService,
   type LocalNotification,
   type LocalNotificationService,
+  type PrintDocument,
   type PushMessage,
   type PushService,
   type ReachabilityService,
@@ -150,6 +151,10 @@ export const fakeDocumentShare = {
   requests: [] as DocumentShareRequest[],
   /** What the next shares report; a test may hand out a promise it settles itself. */
   outcome: (): Promise<DocumentShareOutcome> => Promise.resolve({ status: 'shared' }),
+  /** What the next checks report as characters the PDF cannot show. */
+  missing: [] as string[],
+  missingCharacters: (_document: PrintDocument): Promise<string[]> =>
+    Promise.resolve([...fakeDocumentShare.missing]),
   sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome> {
     fakeDocumentShare.requests.push(request);
     return fakeDocumentShare.outcome();
@@ -157,6 +162,7 @@ export const fakeDocumentShare = {
   reset() {
     fakeDocumentShare.requests.length = 0;
     fakeDocumentShare.outcome = () => Promise.resolve({ status: 'shared' });
+    fakeDocumentShare.missing = [];
   },
 } satisfies DocumentShareService & Record<string, unknown>;
 

@@ -195,6 +195,11 @@ export type DocumentShareOutcome =
 
 /** Renders a document to a PDF file and offers it through the system share sheet (or a download). */
 export interface DocumentShareService {
+  /**
+   * The characters of the document the PDF cannot show (they would print as "?" or
+   * without their accent), each once; none where the platform's renderer has fallback fonts.
+   */
+  missingCharacters(document: PrintDocument): Promise<string[]>;
   sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome>;
 }
 
