@@ -20,4 +20,5 @@ export const ICON_GLYPHS: Record<string, number> = {
   search: 61442,
   'shield-alt': 62445,
   trash: 61944,
+  'circle--regular': 59648,
 };
