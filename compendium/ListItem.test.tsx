@@ -67,6 +67,8 @@ describe('drawing a row', () => {
     );
     expect(screen.getByText('EDC')).toBeTruthy();
     expect(screen.getByTestId('icon-chevron-right')).toBeTruthy();
+    // The name holds what the row shows, the initials included.
+    expect(screen.getByRole('button', { name: 'EDC energy deficit calculator' })).toBeTruthy();
   });
 
   test('an icon row shows its icon; a calculator link has no chevron or download', () => {
@@ -83,6 +85,7 @@ describe('drawing a row', () => {
     const italic = screen.getByText('one');
     expect(StyleSheet.flatten(italic.props.style).fontStyle).toBe('italic');
     expect(screen.getByText(/is \*Needed\*/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Only one is *Needed*' })).toBeTruthy();
   });
 
   test.each([

@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { checkIfSaved, OFFLINE } from '../app/helpers';
 import { Icon } from '../app/Icon';
-import { markdownTextItalic } from '../app/markdown';
+import { markdownTextItalic, plainText } from '../app/markdown';
 import { alert } from '../app/platform/alert';
 import type { AlertButton } from '../app/platform/types';
 import { BASE_SPACING, BLACK, BLUE, GRAY, GRAY_LIGHT, WHITE } from '../app/theme';
@@ -72,7 +72,13 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
       <Pressable
         testID={`list-row-${title ?? ''}`}
         accessibilityRole="button"
-        accessibilityLabel={title ?? ''}
+        // The name says what the row shows: its initials, if any, and the title's words
+        // without the italic markers.
+        accessibilityLabel={
+          type === LIST_TYPES.ABBREVIATION && initials(title) !== ''
+            ? `${initials(title)} ${plainText(title ?? '')}`
+            : plainText(title ?? '')
+        }
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >

@@ -23,7 +23,7 @@ import {
   messageOpeningListener,
   onRegistrationChecked,
 } from './root';
-import { ROUTES } from '../app/routes';
+import { defaultTitle, ROUTES } from '../app/routes';
 
 export function App() {
   const [store, setStore] = useState<AppStore | null>(null);
@@ -95,6 +95,7 @@ export function App() {
             onReady={onReady}
             onStateChange={onStateChange}
             navigationInChildEnabled
+            documentTitle={DOCUMENT_TITLE}
             onUnhandledAction={(action) => console.debug('No screen handles', action.type)}
           >
             <AppDrawer />
@@ -107,5 +108,12 @@ export function App() {
     </Provider>
   );
 }
+
+// The page's title follows the header's; a screen without a header (the market chooser)
+// still gets a readable one.
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    options?.title ?? defaultTitle(route?.name ?? ROUTES.HOME),
+};
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

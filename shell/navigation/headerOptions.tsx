@@ -4,7 +4,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../app/Icon';
-import { paramsOf, ROUTES, type AppNavigation, type AppRoute } from '../../app/routes';
+import { plainText } from '../../app/markdown';
+import {
+  defaultTitle,
+  paramsOf,
+  ROUTES,
+  type AppNavigation,
+  type AppRoute,
+} from '../../app/routes';
 import { BASE_SPACING, BLUE, WHITE } from '../../app/theme';
 
 /** The header's buttons open the drawer and navigate. */
@@ -22,16 +29,13 @@ export const colorsHeader: NativeStackNavigationOptions = {
   headerTitleStyle: { color: WHITE },
 };
 
-// Asterisks around a single lower-case word mark italics in repository titles; a header
-// draws plain text, so the markers go.
-const ITALIC_MARKERS = /\*([a-z]+)\*/g;
+/**
+ * A title as a header draws it: repository titles carry bold and italic markers, and a
+ * header draws plain text, so the markers go whichever screen passed the title.
+ */
+export const plainTitle = plainText;
 
-/** A title as a header draws it: italic markers removed. */
-export function plainTitle(title: string): string {
-  return title.replace(ITALIC_MARKERS, '$1');
-}
-
-/** The standard header: router title, else title, else the route name. */
+/** The standard header: router title, else title, else the route's readable title. */
 export function headerOptions({
   route,
   navigation,
@@ -42,7 +46,7 @@ export function headerOptions({
   const params = paramsOf(route);
   const options: NativeStackNavigationOptions = {
     ...colorsHeader,
-    title: plainTitle(getTitle([params?.routerTitle, params?.title, route.name])),
+    title: plainTitle(getTitle([params?.routerTitle, params?.title, defaultTitle(route.name)])),
   };
   // The web header's own back control is 30 points square: draw it as a full touch target.
   // Native headers keep the platform's back control.
