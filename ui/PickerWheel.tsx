@@ -62,8 +62,9 @@ export function PickerWheel<O extends PickerOptions>({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={{ text: shown }}
+      // Named by what it shows, title and value, so a spoken "Market" or "United Kingdom"
+      // both find it.
+      accessibilityLabel={shown === '' ? title : `${title}, ${shown}`}
       onPress={open}
       style={PICKER.TOGGLE}
     >

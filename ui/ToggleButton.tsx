@@ -17,29 +17,57 @@ export interface ToggleButtonProps {
   /** Run on a tap anywhere on the pill; the owner flips its own value. */
   onValueChange?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the switch turns on, such as its card's title. Given, the switch is named by it and
+   * its state is read as on or off; without it, it is named by its two labels.
+   */
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** A two-segment pill that keeps no state: one touch target for both segments. */
-export function ToggleButton({ value, options, onValueChange, style }: ToggleButtonProps) {
+export function ToggleButton({
+  value,
+  options,
+  onValueChange,
+  style,
+  accessibilityLabel,
+  testID,
+}: ToggleButtonProps) {
   const [left = '', right = ''] = options;
+  const named = accessibilityLabel !== undefined;
   return (
     <TouchableOpacity
+      testID={testID}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
       aria-checked={value}
-      accessibilityLabel={`${left} / ${right}`}
+      accessibilityLabel={named ? accessibilityLabel : `${left} / ${right}`}
       onPress={onValueChange}
       style={[styles.pill, style]}
     >
-      <Segment label={left} selected={!value} />
-      <Segment label={right} selected={value} />
+      {/* A named switch says on or off itself; its segment labels would only repeat it. */}
+      <Segment label={left} selected={!value} hidden={named} />
+      <Segment label={right} selected={value} hidden={named} />
     </TouchableOpacity>
   );
 }
 
-function Segment({ label, selected }: { label: string; selected: boolean }) {
+function Segment({
+  label,
+  selected,
+  hidden,
+}: {
+  label: string;
+  selected: boolean;
+  hidden: boolean;
+}) {
   return (
-    <View style={[styles.segment, selected && styles.selectedSegment]}>
+    <View
+      style={[styles.segment, selected && styles.selectedSegment]}
+      aria-hidden={hidden || undefined}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
       <Text style={[styles.label, selected ? styles.selectedLabel : styles.otherLabel]}>
         {label}
       </Text>
