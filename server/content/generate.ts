@@ -1300,8 +1300,8 @@ ALLERGEN_LIST.push({ allergen_matrix: link('allergens_clarithick') });
 // on its parent's route with "Sub" in front, down to a tool. Appended here, so the dates of
 // the other documents stay as they were.
 
-group('tools_weight_plan', 'Planning a weight loss', ['tool_weight_loss', 'tool_energy_deficit'], ['tools']);
-group('tools_weight_obesity', 'Obesity care', ['tools_weight_plan'], ['tools']);
+group('tools_weight_plan', 'Planning a weight loss', ['tool_energy_deficit'], ['tools']);
+group('tools_weight_obesity', 'Obesity care', ['tool_weight_loss', 'tools_weight_plan'], ['tools']);
 group('tools_weight_adults', 'Adult weight management', ['tool_bmi', 'tools_weight_obesity'], ['tools']);
 {
   const weightEnergy = docs.find((d) => d.key === 'tools_weight_energy');
