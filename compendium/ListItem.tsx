@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { checkIfSaved, OFFLINE } from '../app/helpers';
 import { Icon } from '../app/Icon';
-import { markdownTextItalic, plainText } from '../app/markdown';
+import { markdownTextItalic } from '../app/markdown';
 import { alert } from '../app/platform/alert';
 import type { AlertButton } from '../app/platform/types';
 import { BASE_SPACING, BLACK, BLUE, GRAY, GRAY_LIGHT, WHITE } from '../app/theme';
@@ -72,13 +72,8 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
       <Pressable
         testID={`list-row-${title ?? ''}`}
         accessibilityRole="button"
-        // The name says what the row shows: its initials, if any, and the title's words
-        // without the italic markers.
-        accessibilityLabel={
-          type === LIST_TYPES.ABBREVIATION && initials(title) !== ''
-            ? `${initials(title)} ${plainText(title ?? '')}`
-            : plainText(title ?? '')
-        }
+        // Named by what it shows (initials, the title's words without their italic markers),
+        // read from its texts; the chevron is drawing only.
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -96,7 +91,12 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
           {markdownTextItalic(title ?? '', { i: styles.italic })}
         </Text>
         {isListLink(link) ? (
-          <View style={styles.rightBox} testID="list-row-chevron">
+          <View
+            style={styles.rightBox}
+            testID="list-row-chevron"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Icon name="chevron-right" size={ICON_SIZE} color={GRAY} />
           </View>
         ) : null}

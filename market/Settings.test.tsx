@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakePush } from '../app/platform/fakes';
 import { wheelPicker, wheelPickerState } from '../app/platform/wheelPicker';
@@ -41,7 +41,7 @@ const show = () => renderScreen(<Settings />, app);
 const MARKET = /^Market/;
 // The market button is named by what it shows: its title and the market.
 const marketValue = () =>
-  screen.getByRole('button', { name: MARKET }).props.accessibilityLabel.replace('Market, ', '');
+  within(screen.getByRole('button', { name: MARKET })).getAllByText(/.+/)[1].props.children;
 
 /** Confirms a name on the wheel, as the overlay does. */
 function confirm(name: string) {

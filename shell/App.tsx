@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -98,7 +98,10 @@ export function App() {
             documentTitle={DOCUMENT_TITLE}
             onUnhandledAction={(action) => console.debug('No screen handles', action.type)}
           >
-            <AppDrawer />
+            {/* The page's one landmark: everything the app draws is its main content. */}
+            <View style={styles.root} role="main">
+              <AppDrawer />
+            </View>
           </NavigationContainer>
           <WheelPickerHost />
           <NotificationBannerHost />

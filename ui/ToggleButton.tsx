@@ -25,7 +25,11 @@ export interface ToggleButtonProps {
   testID?: string;
 }
 
-/** A two-segment pill that keeps no state: one touch target for both segments. */
+/**
+ * A two-segment pill that keeps no state: one touch target for both segments. The switch
+ * itself lies over the segments and holds no text: it is named by what it turns on (or by
+ * its two labels) and says on or off, so its name never contradicts the labels drawn.
+ */
 export function ToggleButton({
   value,
   options,
@@ -35,39 +39,28 @@ export function ToggleButton({
   testID,
 }: ToggleButtonProps) {
   const [left = '', right = ''] = options;
-  const named = accessibilityLabel !== undefined;
   return (
-    <TouchableOpacity
-      testID={testID}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      accessibilityLabel={named ? accessibilityLabel : `${left} / ${right}`}
-      onPress={onValueChange}
-      style={[styles.pill, style]}
-    >
-      {/* A named switch says on or off itself; its segment labels would only repeat it. */}
-      <Segment label={left} selected={!value} hidden={named} />
-      <Segment label={right} selected={value} hidden={named} />
-    </TouchableOpacity>
+    <View style={[styles.pill, style]}>
+      <View style={styles.segments} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Segment label={left} selected={!value} />
+        <Segment label={right} selected={value} />
+      </View>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
+        aria-checked={value}
+        accessibilityLabel={accessibilityLabel ?? `${left} / ${right}`}
+        onPress={onValueChange}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
-function Segment({
-  label,
-  selected,
-  hidden,
-}: {
-  label: string;
-  selected: boolean;
-  hidden: boolean;
-}) {
+function Segment({ label, selected }: { label: string; selected: boolean }) {
   return (
-    <View
-      style={[styles.segment, selected && styles.selectedSegment]}
-      aria-hidden={hidden || undefined}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-    >
+    <View style={[styles.segment, selected && styles.selectedSegment]}>
       <Text style={[styles.label, selected ? styles.selectedLabel : styles.otherLabel]}>
         {label}
       </Text>
@@ -90,6 +83,7 @@ const styles = StyleSheet.create({
     padding: PILL_PADDING,
     minHeight: MIN_HEIGHT,
   },
+  segments: { flex: 1, flexDirection: 'row' },
   segment: {
     flex: 1,
     alignItems: 'center',
