@@ -7,6 +7,7 @@ import {
   checkScreen,
   closeApp,
   eventually,
+  goBack,
   openAppWithMarket,
   openDrawer,
   sharedWorld,
@@ -73,7 +74,8 @@ describe('what a card shows', () => {
       'Managing side effects at diet initiation',
     ]);
     await page.getByRole('heading', { name: 'Side effects', level: 1 }).waitFor();
-    const lists = page.getByRole('list').filter({ visible: true });
+    const lists = page.getByRole('list');
+    await lists.first().waitFor();
     assert.equal(await lists.count(), 2);
     const entries = async (index: number) =>
       (await lists.nth(index).getByRole('listitem').allInnerTexts()).map((text) =>
@@ -108,7 +110,7 @@ describe('addresses and headers', () => {
     for (const [path, title] of [
       ['/tools/classical-ketogenic-calculator', 'Classical Ketogenic Calculator'],
       ['/tools/pdf-viewer?source=calculator_guidance_notes_mct.pdf', 'Calculator Guidance Notes'],
-      ['/compendium/comp-list/Yu859HEAACBtLNDU', 'Compendium'],
+      ['/compendium/comp-list/YomXs-EAACjppPtu', 'Compendium'],
     ]) {
       await page.goto(`${world.url}${path}`);
       await eventually(async () => assert.equal(await headerTitle(page).innerText(), title));
@@ -157,7 +159,7 @@ describe('addresses and headers', () => {
     await eventually(async () =>
       assert.equal(await headerTitle(page).innerText(), 'Energy Deficit Calculator'),
     );
-    await page.getByRole('button', { name: 'Proceed' }).filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Product Options' }).filter({ visible: true }).waitFor();
     await checkScreen(page, 'tool opened four levels down');
     await page.screenshot({ path: `${SHOTS}/deep-tools-390.png` });
     await closeApp(app);
@@ -170,7 +172,7 @@ describe('settings', () => {
     const { page } = app;
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    const market = page.getByRole('button', { name: 'Market, United Kingdom' });
+    const market = page.getByRole('button', { name: 'Market United Kingdom' });
     await market.waitFor();
     const sharing = page.getByRole('switch', { name: 'Share anonymous usage statistics' });
     const sliders = page.getByRole('switch', { name: 'Use sliders in forms' });
@@ -196,14 +198,16 @@ describe('settings', () => {
     await row(page, 'Weight and energy calculators').click();
     await row(page, 'BMI calculator').waitFor();
 
-    // Sharing again: the next screen's view arrives, and it is the only one.
-    await openDrawer(page);
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    // Sharing again, from the address of Settings opened while still off: the view of the
+    // next screen arrives, and nothing from the screens and starts before it.
+    await page.goto(`${world.url}/settings`);
     await sharing.click();
     await eventually(async () => assert.equal(await sharing.getAttribute('aria-checked'), 'true'));
-    await page.goBack();
+    await goBack(page);
+    await row(page, 'Weight and energy calculators').waitFor();
     await eventually(async () => assert.ok((await screenViews()).length > 0));
-    assert.deepEqual(await screenViews(), ['AbbList']);
+    // Only that one: the five screens and two starts while off sent nothing.
+    assert.deepEqual(await screenViews(), ['Tools']);
     await closeApp(app);
   });
 
