@@ -32,10 +32,11 @@ export const ROUTES = {
   NUTRIENT_SEARCH: 'Nutrient Search',
 } as const;
 
-export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
+/** A route name of the ROUTES table. */
+type FixedRouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
 /** Datacard routes, by the repository document type that opens them. */
-export const DATACARD_ROUTES: Readonly<Record<string, RouteName>> = {
+export const DATACARD_ROUTES: Readonly<Record<string, FixedRouteName>> = {
   datacard_basic: ROUTES.DATACARD_BASIC,
   datacard_product: ROUTES.DATACARD_PRODUCT,
   datacard_pip_and_gms_codes: ROUTES.DATACARD_PIP_AND_GMS_CODES,
@@ -62,7 +63,8 @@ export interface NestedParams {
  * What the app itself passes to each route. Parameters still arrive as open records (a push
  * message can open any route with any data), so screens read them with the readers below.
  */
-export interface RouteParamMap {
+// A type, not an interface: the navigators take it as a record of every route.
+type FixedRouteParamMap = {
   [ROUTES.DRAWER_STACK]: NestedParams | undefined;
   [ROUTES.HOME]: NestedParams | undefined;
   [ROUTES.SETTINGS]: undefined;
@@ -98,18 +100,54 @@ export interface RouteParamMap {
   [ROUTES.DATACARD_PIP_AND_GMS_CODES]: ListEntryParams & { id: string };
   [ROUTES.DATACARD_ALLERGEN_MATRIX]: ListEntryParams & { id: string };
   [ROUTES.NUTRIENT_SEARCH]: undefined;
-}
+};
+
+/** "Sub" once per level below the first: as many as LIST_LEVELS allows. */
+type LevelPrefix = '' | 'Sub' | 'SubSub' | 'SubSubSub' | 'SubSubSubSub' | 'SubSubSubSubSub';
+/** The routes of the tools groups, by level: "AbbList", "SubAbbList", … */
+export type ToolsListRoute = `${LevelPrefix}${typeof ROUTES.ABB_LIST}`;
+/** The routes of the compendium groups, by level: "CompList", "SubCompList", … */
+export type CompendiumListRoute = `${LevelPrefix}${typeof ROUTES.COMP_LIST}`;
+
+/** Groups nested below a list's own level open the list route with "Sub" in front, once per level. */
+export type SubListRoute = Exclude<
+  ToolsListRoute | CompendiumListRoute,
+  typeof ROUTES.ABB_LIST | typeof ROUTES.COMP_LIST | typeof ROUTES.SUB_COMP_LIST
+>;
+
+/** Every route of every navigator with the parameters the app passes to it. */
+export type RouteParamMap = FixedRouteParamMap & { [R in SubListRoute]: ListEntryParams };
+
+export type RouteName = keyof RouteParamMap;
 
 /** The parameters the app passes to route `R`. */
 export type ParamsOf<R extends RouteName> = RouteParamMap[R];
 
-/** Opens a route of the map with the parameters it takes: a misspelt name or a missing parameter does not compile. */
-export function navigateTo<R extends RouteName>(
+export interface NavigateOptions {
+  pop?: boolean;
+  merge?: boolean;
+}
+
+/** A route name with its parameters: optional where the route takes none or may go without. */
+export type NavigateArgs<R extends RouteName> = R extends unknown
+  ? undefined extends ParamsOf<R>
+    ? [name: R, params?: ParamsOf<R>, options?: NavigateOptions]
+    : [name: R, params: ParamsOf<R>, options?: NavigateOptions]
+  : never;
+
+/**
+ * Opens a route named by outside data (a repository tool's link, a push message's route).
+ * Such names are known only at run time, so the navigators alone decide whether they exist.
+ */
+export function navigateByName(
   navigation: Pick<AppNavigation, 'navigate'>,
-  name: R,
-  ...params: undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>]
+  name: string,
+  params?: object,
 ): void {
-  navigation.navigate(name, params[0] ?? undefined);
+  (navigation as unknown as { navigate(name: string, params?: object): void }).navigate(
+    name,
+    params,
+  );
 }
 
 /** A navigation state as the root reads it: nested navigators with their focused route. */
@@ -131,7 +169,7 @@ export type RouteParams = Record<string, unknown> | undefined;
 export type ParamRecord = Readonly<Record<string, unknown>>;
 
 /** What the screens use of a route. Tests pass plain objects of this shape. */
-export interface AppRoute<R extends string = string> {
+export interface AppRoute<R extends RouteName = RouteName> {
   key?: string;
   name: R;
   params?: ParamRecord;
@@ -139,7 +177,7 @@ export interface AppRoute<R extends string = string> {
 
 /** What the screens use of the navigation object. */
 export interface AppNavigation {
-  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
+  navigate<R extends RouteName>(...args: NavigateArgs<R>): void;
   goBack(): void;
   setOptions?(options: object): void;
   addListener?(event: string, callback: (event: any) => void): () => void;
@@ -151,7 +189,7 @@ export type ListeningNavigation = AppNavigation & Required<Pick<AppNavigation, '
 
 /** The properties a navigator gives a screen registered on route `R`. */
 export interface ScreenProps<R extends RouteName = RouteName> {
-  route: AppRoute<R | string>;
+  route: AppRoute<R>;
   navigation: AppNavigation;
 }
 
@@ -185,26 +223,27 @@ export function readRecord(params: ParamRecord | undefined, key: string): ParamR
 export const subRoute = (route: string): string => `Sub${route}`;
 
 /**
- * How many list levels the stacks register, the first included. The loaders leave out a
- * group deeper than this (with a debug line), so no row opens a route no stack holds.
+ * How many list levels the stacks register, the first included (the prefixes of
+ * LevelPrefix). The loaders leave out a group deeper than this (with a debug line), so no
+ * row opens a route no stack holds.
  */
 export const LIST_LEVELS = 6;
 
 /** The list routes of a tree, first level first: "AbbList", "SubAbbList", "SubSubAbbList", … */
-export function listLevels(first: string): readonly string[] {
+export function listLevels<R extends string>(first: string): readonly R[] {
   const routes = [first];
   while (routes.length < LIST_LEVELS) routes.push(subRoute(routes[routes.length - 1]));
-  return routes;
+  return routes as R[];
 }
 
 /** The groups of the tools tree, by level. */
-export const TOOLS_LIST_ROUTES = listLevels(ROUTES.ABB_LIST);
+export const TOOLS_LIST_ROUTES = listLevels<ToolsListRoute>(ROUTES.ABB_LIST);
 /** The groups of the compendium tree, by level ("SubCompList" is the second). */
-export const COMPENDIUM_LIST_ROUTES = listLevels(ROUTES.COMP_LIST);
+export const COMPENDIUM_LIST_ROUTES = listLevels<CompendiumListRoute>(ROUTES.COMP_LIST);
 
 /** The route of a group one level below `route`, or undefined below the deepest level drawn. */
 export function deeperListRoute(route: string): string | undefined {
-  for (const levels of [TOOLS_LIST_ROUTES, COMPENDIUM_LIST_ROUTES]) {
+  for (const levels of [TOOLS_LIST_ROUTES, COMPENDIUM_LIST_ROUTES] as (readonly string[])[]) {
     const index = levels.indexOf(route);
     if (index >= 0) return levels[index + 1];
   }
@@ -219,7 +258,7 @@ const DATACARD_TITLE = 'Datacard';
  * A readable title for each route, for the header and the page title when the route comes
  * without one (an address typed or reloaded without its title, a push message).
  */
-export const DEFAULT_TITLES: Readonly<Record<RouteName, string>> = {
+export const DEFAULT_TITLES: Readonly<Record<keyof FixedRouteParamMap, string>> = {
   [ROUTES.DRAWER_STACK]: 'Harlune',
   [ROUTES.HOME]: 'Harlune',
   [ROUTES.SETTINGS]: 'Settings',
@@ -256,7 +295,9 @@ export const DEFAULT_TITLES: Readonly<Record<RouteName, string>> = {
 export function defaultTitle(routeName: string): string {
   const own = (DEFAULT_TITLES as Readonly<Record<string, string>>)[routeName];
   if (own !== undefined) return own;
-  if (TOOLS_LIST_ROUTES.includes(routeName)) return TOOLS_GROUP_TITLE;
-  if (COMPENDIUM_LIST_ROUTES.includes(routeName)) return COMPENDIUM_GROUP_TITLE;
+  if ((TOOLS_LIST_ROUTES as readonly string[]).includes(routeName)) return TOOLS_GROUP_TITLE;
+  if ((COMPENDIUM_LIST_ROUTES as readonly string[]).includes(routeName)) {
+    return COMPENDIUM_GROUP_TITLE;
+  }
   return routeName;
 }

@@ -1,5 +1,5 @@
 import { getTitle, headerOptions } from './navigation/headerOptions';
-import { DEFAULT_TITLES, ROUTES } from '../app/routes';
+import { DEFAULT_TITLES, ROUTES, type RouteName } from '../app/routes';
 import { isAllowedUrl, openUrl, openUrlWeb } from '../app/openUrl';
 import { fakeLinks, fakeLocalNotifications, fakePush } from '../app/platform/fakes';
 import { AUTHORIZATION_STATUS, FETCH_RESULT_NO_DATA } from '../app/platform/types';
@@ -90,7 +90,7 @@ describe('header title', () => {
     ['SubSubAbbList', 'Tools'],
     ['PdfViewer', 'Calculator Guidance Notes'],
     ['Selvane Result', 'Selvane Result'],
-  ])('%s without a title reads "%s"', (name, expected) => {
+  ] as [RouteName, string][])('%s without a title reads "%s"', (name, expected) => {
     expect(headerOptions({ route: { name } }).title).toBe(expected);
   });
 

@@ -5,7 +5,12 @@ import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
 import { Settings } from '../../market/Settings';
-import { COMPENDIUM_LIST_ROUTES, ROUTES, TOOLS_LIST_ROUTES } from '../../app/routes';
+import {
+  COMPENDIUM_LIST_ROUTES,
+  ROUTES,
+  TOOLS_LIST_ROUTES,
+  type RouteName,
+} from '../../app/routes';
 import { appendProps } from './appendProps';
 import { lazyScreen } from './lazyScreen';
 
@@ -91,7 +96,7 @@ const NutrientSearch = lazyScreen(() =>
 
 // Every route is registered together with its screen.
 type Registration = [
-  name: string,
+  name: RouteName,
   component: ComponentType<any>,
   options?: NativeStackNavigationOptions,
 ];
