@@ -31,12 +31,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// The native web view has no module in tests; the PDF viewer draws it as a plain view.
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View, default: View };
-});
-
 // The native PDF view needs its native modules; tests draw a stand-in with its properties.
 jest.mock('react-native-pdf', () => {
   const React = require('react');

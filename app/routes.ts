@@ -1,4 +1,6 @@
 // Route names are data: repository tools and push messages name them, so they are exact.
+import { isRecord } from './records';
+
 export const ROUTES = {
   DRAWER_STACK: 'DrawerStack',
   HOME: 'Home',
@@ -162,9 +164,6 @@ export interface RemovalEvent {
   preventDefault(): void;
 }
 
-/** Route parameters are open records: a push message may open any route with its data. */
-export type RouteParams = Record<string, unknown> | undefined;
-
 /** A route's parameters as they arrive: a push message can bring any record, so read them with the readers below. */
 export type ParamRecord = Readonly<Record<string, unknown>>;
 
@@ -214,9 +213,7 @@ export function readFiniteNumber(params: ParamRecord | undefined, key: string): 
 /** A record parameter, or undefined. */
 export function readRecord(params: ParamRecord | undefined, key: string): ParamRecord | undefined {
   const value = params?.[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as ParamRecord)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** A group inside a group opens on its parent's list route with "Sub" in front. */

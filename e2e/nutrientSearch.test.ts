@@ -17,6 +17,7 @@ import {
   closeApp,
   eventually,
   goBack,
+  nextFrames,
   openAppWithMarket,
   sharedWorld,
 } from './harness';
@@ -70,7 +71,7 @@ async function allRows(page: Page): Promise<string[]> {
       return end;
     });
     if (done) break;
-    await page.waitForTimeout(50);
+    await nextFrames(page);
   }
   return names;
 }

@@ -12,6 +12,7 @@ import { GestureRoot } from './GestureRoot';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking, keepBackInApp } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { quietNestingByDesign } from './navigation/nestedNames';
 import { NotificationBannerHost } from './NotificationBannerHost';
 import { push } from '../app/platform/push';
 import { AppStatusBar } from '../app/platform/statusBar';
@@ -24,6 +25,8 @@ import {
   onRegistrationChecked,
 } from './root';
 import { defaultTitle, ROUTES } from '../app/routes';
+
+quietNestingByDesign();
 
 export function App() {
   const [store, setStore] = useState<AppStore | null>(null);

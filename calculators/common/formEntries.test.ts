@@ -2,7 +2,10 @@ import {
   firstFailure,
   hasNonFiniteNumber,
   READ_ENTRY,
+  showsLimitWarning,
   showsRangeWarning,
+  showsStabilityWarning,
+  stabilityWarningText,
   type FormEntry,
 } from './formEntries';
 import { errorMessage } from './formErrors';
@@ -46,6 +49,34 @@ describe('showsRangeWarning', () => {
     const decimals = { min: 0.8, max: 2 };
     expect(showsRangeWarning('1,5', decimals, READ_ENTRY.EVERY_COMMA)).toBe(false);
     expect(showsRangeWarning('1,5', decimals)).toBe(true);
+  });
+});
+
+describe('warnings of fields with only an upper limit', () => {
+  // The same entries as the range rule reads them: empty says nothing, no number warns.
+  test.each<[FormEntry, boolean]>([
+    ['', false],
+    ['30', false],
+    ['0', false],
+    ['30.5', true],
+    ['1.2.3', true],
+    ['abc', true],
+    [31, true],
+  ])('%p: %p', (entry, shown) => {
+    expect(showsLimitWarning(entry, 30)).toBe(shown);
+    // Where both rules apply to one entry, they agree on what is no number.
+    if (typeof entry === 'string' && Number.isNaN(Number(entry))) {
+      expect(showsRangeWarning(entry, { min: 0, max: 30 })).toBe(shown);
+    }
+  });
+
+  test('the stability warning reads a decimal field and names its threshold', () => {
+    expect(showsStabilityWarning('1,2', 1.2)).toBe(false);
+    expect(showsStabilityWarning('1,3', 1.2)).toBe(true);
+    expect(showsStabilityWarning('1.2.3', 1.2)).toBe(true);
+    expect(stabilityWarningText(1.2, 'kcal/ml')).toBe(
+      'Stability issues more likely if energy density over 1.2kcal/ml',
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // Reading and checking typed form entries. Pure (no React), so forms test their rules directly.
 import { warningBetween } from '../../app/messages';
-import { parseNumber, readNumber } from '../../app/numbers';
+import { numberToText, parseNumber, readNumber } from '../../app/numbers';
 
 /** A form entry: the text the user typed, or the number a slider gave. */
 export type FormEntry = string | number;
@@ -80,6 +80,26 @@ export function showsRangeWarning(
 ): boolean {
   return !isEmptyEntry(entry) && isOutsideRange(read(entry), range);
 }
+
+/**
+ * The warning rule of a typed field with only an upper limit, agreeing with the range rule:
+ * shown while the text is not empty and its number is above the limit or no number at all.
+ */
+export function showsLimitWarning(
+  entry: FormEntry,
+  limit: number,
+  read: EntryReader = READ_ENTRY.PLAIN,
+): boolean {
+  return !isEmptyEntry(entry) && !(read(entry) <= limit);
+}
+
+/** The energy density above which a made-up feed is more likely to separate, as a warning. */
+export const stabilityWarningText = (threshold: number, unit: string): string =>
+  `Stability issues more likely if energy density over ${numberToText(threshold)}${unit}`;
+
+/** The stability warning's rule: a decimal field (its first comma a point) over the threshold. */
+export const showsStabilityWarning = (entry: FormEntry, threshold: number): boolean =>
+  showsLimitWarning(entry, threshold, READ_ENTRY.FIRST_COMMA);
 
 /** One step of a form's validation: whether it fails, and the message shown in "Error" if it does. */
 export type FormCheck = readonly [failed: boolean, message: string];

@@ -22,6 +22,7 @@ import {
   type MctKetogenicResults,
   type MctPercentages,
 } from './ketogenicEngine';
+import { isRecord } from '../../app/records';
 
 /** The noun phrases of the form's messages. */
 export const MCT_FORM_PHRASES = {
@@ -125,8 +126,6 @@ export function validateMctForm(entries: MctFormEntries, mctOption: string): str
 // ---------------------------------------------------------------------------
 // Reading the results back: the route may also be opened by a push message.
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';

@@ -11,6 +11,8 @@ import {
   READ_ENTRY,
   warningOutOfReach,
   type NumberRange,
+  showsStabilityWarning,
+  stabilityWarningText as stabilityText,
 } from '../common/formEntries';
 import {
   getAmountOrvellaForMix,
@@ -131,10 +133,10 @@ export const stabilityThreshold = (unit: string): number =>
 
 /** "Stability issues more likely if energy density over 120kcal/100ml". */
 export const stabilityWarningText = (unit: string): string =>
-  `Stability issues more likely if energy density over ${numberToText(stabilityThreshold(unit))}${unit}`;
+  stabilityText(stabilityThreshold(unit), unit);
 
 export const stabilityWarningCondition = (energyDensity: MctEntry, unit: string): boolean =>
-  readDecimal(energyDensity) > stabilityThreshold(unit);
+  showsStabilityWarning(energyDensity, stabilityThreshold(unit));
 
 // The range warnings: not while empty, the ends allowed, an entry that is no number outside.
 export function warningConditionRequiredMctIntakeGram(

@@ -8,7 +8,7 @@ import { FormScrollView } from '../../ui/FormScrollView';
 import { InputComponent } from '../../ui/InputComponent';
 import { NoValuesNotice } from '../common/ResultsTable';
 import type { HandoutInfo } from './handoutDocument';
-import { readTableResults } from './resultParams';
+import { readTableResults } from './resultRules';
 import { sharePatientHandout } from './sharePatientHandout';
 import { TableComponent } from './TableComponent';
 import { getSelvanePatientHandoutResultsForPdf } from './transitionEngine';

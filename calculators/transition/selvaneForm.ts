@@ -1,6 +1,6 @@
 // Reading and checking the formula transition form. Pure, so it is tested directly.
 import { warningBetween, warningEmpty, warningMax } from '../../app/messages';
-import { numberToText } from '../../app/numbers';
+
 import {
   firstFailure,
   hasNonFiniteNumber,
@@ -9,6 +9,9 @@ import {
   READ_ENTRY,
   showsRangeWarning,
   type FormEntry,
+  showsLimitWarning,
+  showsStabilityWarning,
+  stabilityWarningText,
 } from '../common/formEntries';
 import { SELVANE_CALCULATOR, type TableResults, type TransitionInputs } from './transitionEngine';
 
@@ -72,7 +75,7 @@ export function calorieDensityThreshold(unit: string): number {
 
 /** "Stability issues more likely if energy density over 1.2kcal/ml". */
 export const stabilityWarning = (unit: string) =>
-  `Stability issues more likely if energy density over ${numberToText(calorieDensityThreshold(unit))}${unit}`;
+  stabilityWarningText(calorieDensityThreshold(unit), unit);
 
 export const isMeasurementTablespoonOrScoop = (method: string) => method !== GRAM;
 
@@ -105,10 +108,10 @@ export const warningConditionCaloriesPer100g = (value: FormEntry) =>
   readDecimal(value) > C.CALORIES_PER_100G_MAX;
 
 export const warningConditionHouseholdMeasurement = (value: FormEntry) =>
-  readDecimal(value) > C.HOUSEHOLD_MEASUREMENT_MAX;
+  showsLimitWarning(value, C.HOUSEHOLD_MEASUREMENT_MAX, readDecimal);
 
 export const warningConditionCalorieDensity = (value: FormEntry, unit: string) =>
-  readDecimal(value) > calorieDensityThreshold(unit);
+  showsStabilityWarning(value, calorieDensityThreshold(unit));
 
 /** The form's entries as the numbers the engine computes with. */
 export function transitionInputsFromForm(values: SelvaneFormValues): TransitionInputs {

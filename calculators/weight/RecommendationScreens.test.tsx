@@ -8,8 +8,12 @@ import type { MockClientModule } from '../../testing/clientMock';
 import { createMemoryRepository, type MemoryRepository } from '../../testing/memoryRepository';
 import { fakeNavigation, renderScreen, settle } from '../../testing/renderScreen';
 import { CalorieBreakdown } from './CalorieBreakdown';
-import { ProductRecommendations, readDeficit } from './ProductRecommendations';
-import { listCombinations } from './recommendations';
+import {
+  ProductRecommendations,
+  RECOMMENDATIONS_FAILED_TEXT,
+  readDeficit,
+} from './ProductRecommendations';
+import { listCombinations } from './recommendationRules';
 
 jest.mock('../../store/client', () =>
   jest.requireActual('../../testing/clientMock').mockClientModule(),
@@ -152,12 +156,33 @@ describe('ProductRecommendations', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  test('a failed request leaves the page empty', async () => {
+  test('a failed request says so, and "Try again" loads the recommendations', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     open(500, DATA, createAppStore(), new Error('network down'));
     await settle();
     debug.mockRestore();
     expect(screen.queryByText('Product Recommendations')).toBeNull();
+    expect(screen.getByText(RECOMMENDATIONS_FAILED_TEXT)).toBeTruthy();
+    expect(alertQueue.get()).toEqual([]);
+
+    repo.failWith(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Product Recommendations')).toBeTruthy();
+    expect(rows()).toHaveLength(1);
+  });
+
+  test('no document: the page stays empty, with no offline alert', async () => {
+    repo = createMemoryRepository([]);
+    setRepository(repo.repository);
+    renderScreen(
+      <ProductRecommendations
+        route={{ name: 'Product Recommendations', params: { deficit: 500 } }}
+        navigation={{ ...fakeNavigation(), goBack: jest.fn() }}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('recommendations-empty')).toBeTruthy();
     expect(alertQueue.get()).toEqual([]);
   });
 });

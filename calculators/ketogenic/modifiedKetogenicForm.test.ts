@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { getMinFatPerDay } from './modifiedKetogenic';
+import { getMinFatPerDay } from './modifiedKetogenicForm';
 
 describe('getMinFatPerDay', () => {
   test.each([

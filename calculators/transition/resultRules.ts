@@ -1,9 +1,7 @@
 // Reading the result screen's route parameters: a push message may open the route
 // with data of its own, so a table is taken only when its shape is whole.
 import type { TableCell, TableResults } from './transitionEngine';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../../app/records';
 
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
