@@ -1,4 +1,4 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
@@ -50,6 +50,11 @@ export function headerOptions({
   };
   // The web header's own back control is 30 points square: draw it as a full touch target.
   // Native headers keep the platform's back control.
+  // A long title (a datacard's name) wraps to a second line on a phone-wide window rather
+  // than ending in an ellipsis.
+  if (Platform.OS === 'web') {
+    options.headerTitle = (props) => <HeaderTitle {...props} numberOfLines={TITLE_LINES} />;
+  }
   if (Platform.OS === 'web' && navigation) {
     options.headerLeft = (props) =>
       props.canGoBack ? (
@@ -105,6 +110,7 @@ export const compendiumHeaderOptions = ({
 });
 
 const TOUCH_TARGET = 44;
+const TITLE_LINES = 2;
 
 const styles = StyleSheet.create({
   // A full touch target, held off the screen's edge.
