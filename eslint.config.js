@@ -55,6 +55,7 @@ const SERVICE_IMPORTS = [
   'expo-notifications',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
+  'expo-clipboard',
   'expo-print',
   'expo-sharing',
   'expo-splash-screen',

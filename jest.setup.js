@@ -21,6 +21,9 @@ jest.mock('./app/platform/launchScreen', () => ({
 jest.mock('./app/platform/documentShare', () => ({
   documentShare: require('./app/platform/fakes').fakeDocumentShare,
 }));
+jest.mock('./app/platform/clipboard', () => ({
+  clipboard: require('./app/platform/fakes').fakeClipboard,
+}));
 jest.mock('./app/platform/links', () => ({ links: require('./app/platform/fakes').fakeLinks }));
 // Dialogs are drawn by the app's own host in tests, as on the web.
 jest.mock('./app/platform/alert', () => require('./app/platform/alert.web'));

@@ -92,6 +92,8 @@ type FixedRouteParamMap = {
     resultsPatientHandout: unknown;
     methodOfMeasurement: unknown;
     numberFeedsPerDay: unknown;
+    /** The entries the plan was computed from, with their units. */
+    basedOn?: readonly string[];
   };
   [ROUTES.MCT_CALCULATOR]: ListEntryParams | undefined;
   [ROUTES.MCT_RESULT]: { results: object };

@@ -7,6 +7,8 @@ import { asTextSlice } from '../content/TextSlice';
 import { DatacardPage } from './DatacardPage';
 import { useDatacard } from './useDatacard';
 
+const BASIC_SLICES = ['text', 'image', 'button'] as const;
+
 /** A basic datacard draws text, pictures and buttons; other slices are not drawn. */
 export function getSlice(slice: Slice): ReactNode {
   switch (slice.slice_type) {
@@ -31,6 +33,7 @@ export function DatacardBasic({ route, navigation }: Props) {
       load={load}
       slices={load.card?.body ?? []}
       getSlice={getSlice}
+      drawn={BASIC_SLICES}
       testID="datacard-basic"
     />
   );

@@ -10,6 +10,8 @@ import { useDatacard } from './useDatacard';
 /** The product's colour comes with the card through its "color" link. */
 export const PRODUCT_FETCH_LINKS = ['color.code'];
 
+const PRODUCT_SLICES = ['text', 'image', 'logo_and_ckeckboxes', 'steps', 'table'] as const;
+
 /** A product datacard draws everything but buttons, in the product's main colour. */
 export function getSlice(slice: Slice, mainColor?: string): ReactNode {
   switch (slice.slice_type) {
@@ -40,6 +42,7 @@ export function DatacardProduct({
       load={load}
       slices={load.card?.body ?? []}
       getSlice={(slice) => getSlice(slice, mainColor)}
+      drawn={PRODUCT_SLICES}
       testID="datacard-product"
     />
   );

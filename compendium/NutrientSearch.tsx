@@ -84,7 +84,10 @@ export function NutrientSearch({
   const answered = result?.key === key ? result : null;
   const shown = entries ?? (answered?.entries || null);
   const loading = shown === null && isConnected && ids.length > 0 && answered === null;
-  const failed = shown === null && isConnected && answered?.failed === true;
+  // No product with a nutritional table is an answer the search cannot use either.
+  const failed =
+    isConnected &&
+    (shown === null ? answered?.failed === true : shown.length === 0 && ids.length > 0);
 
   const latestNavigation = useRef(navigation);
   const hasEntries = useRef(false);

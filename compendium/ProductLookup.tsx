@@ -42,7 +42,13 @@ export function ProductLookup<T extends { datacard?: string }>({
   const datacardId = chosen?.data.datacard;
 
   return (
-    <LookupFrame loading={load.loading} failed={load.failed} onRetry={load.retry} testID={testID}>
+    <LookupFrame
+      loading={load.loading}
+      // A card with no product to pick is an answer the look-up cannot use.
+      failed={load.failed || (load.document !== null && entries.length === 0)}
+      onRetry={load.retry}
+      testID={testID}
+    >
       {entries.length > 0 ? (
         <>
           <Picker

@@ -28,7 +28,10 @@ export async function fetchProductDocuments(
       page,
       orderings: { field: 'my.datacard_product.name' },
     });
-    if (Array.isArray(answer?.results)) documents.push(...answer.results);
+    if (!isRecord(answer) || !Array.isArray(answer.results)) {
+      throw new Error('The products answer holds no list of documents.');
+    }
+    documents.push(...(answer.results as RepoDocument[]));
     const total = Number(answer?.total_pages);
     if (!(total > page)) break;
   }

@@ -372,3 +372,23 @@ export function decodeDatacard(value: unknown): Datacard | null {
   if (mainColor) card.mainColor = mainColor;
   return card;
 }
+
+/** Whether a slice shows anything: a slice whose fields were all of the wrong shape does not. */
+export function hasContent(slice: Slice): boolean {
+  switch (slice.slice_type) {
+    case 'text':
+      return slice.primary.text.some((block) => block.text.trim() !== '');
+    case 'image':
+      return slice.primary.image !== undefined;
+    case 'button':
+      return slice.primary.text.trim() !== '';
+    case 'logo_and_ckeckboxes':
+      return slice.primary.logo !== undefined || slice.items.length > 0;
+    case 'steps':
+      return slice.items.length > 0;
+    case 'table':
+      return slice.items.length > 0;
+    default:
+      return false;
+  }
+}

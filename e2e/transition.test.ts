@@ -14,12 +14,15 @@ import {
   getSelvaneTransitionStepResults,
   type TransitionInputs,
 } from '../calculators/transition/transitionEngine';
+import { HANDOUT_FONTS } from '../app/platform/handoutFonts';
 import { checkScreen, closeApp, goBack, openApp, sharedWorld, type AppPage } from './harness';
 
 const world = sharedWorld();
 
 /** A string only the PDF library's code holds (a standard font's name). */
 const PDF_LIBRARY_MARK = 'Helvetica-BoldOblique';
+/** The first letters of the handout font's file, as its module holds it. */
+const HANDOUT_FONT_MARK = HANDOUT_FONTS.regular.slice(0, 64);
 
 const onTop = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const field = (page: Page, title: string) =>
@@ -148,6 +151,7 @@ describe('formula transition calculator', () => {
     );
     for (const { url, body } of firstScripts) {
       assert.ok(!(await body).includes(PDF_LIBRARY_MARK), `${url} holds the PDF library`);
+      assert.ok(!(await body).includes(HANDOUT_FONT_MARK), `${url} holds the handout font`);
     }
 
     await row.click();
@@ -162,7 +166,7 @@ describe('formula transition calculator', () => {
     await field(page, 'Scoop weight').fill('0');
     await field(page, 'Calorie density for Selvane').fill('0,9');
     await pressButton(page, 'Proceed');
-    await expectAlert(page, 'Error', 'Please enter a scoop weight value');
+    await expectAlert(page, 'Error', 'Please enter a scoop weight above 0g');
     await field(page, 'Scoop weight').fill('15');
     await pressButton(page, 'Proceed');
     await resultHeading(page).waitFor();
@@ -201,6 +205,10 @@ describe('formula transition calculator', () => {
     assert.ok(
       bodies.some((body) => body.includes(PDF_LIBRARY_MARK)),
       'the PDF library chunk',
+    );
+    assert.ok(
+      bodies.some((body) => body.includes(HANDOUT_FONT_MARK)),
+      'the handout font came with it',
     );
     assert.equal(scoop.name, 'Selvane Patient Handout.pdf');
     const lines = scoop.text.split('\n');
@@ -258,6 +266,66 @@ describe('formula transition calculator', () => {
       cells.flat().every((cell) => /^[+-]?\d+(\.\d+)?$/.test(cell)),
       cells.join('|'),
     );
+
+    await closeApp(app);
+  });
+
+  test('a handout typed in other scripts reads back as typed; one the font lacks asks first', async () => {
+    const { app } = await openWatchingScripts();
+    const { page } = app;
+    await onTop(page, 'list-row-Selvane formula *transition* calculator').click();
+    await field(page, 'Current amount of phe-free formula prescribed').fill('150');
+    await field(page, 'Calories per 100g').fill('400');
+    await field(page, 'Scoop weight').fill('15');
+    await field(page, 'Calorie density for Selvane').fill('0.9');
+    await pressButton(page, 'Proceed');
+    await resultHeading(page).waitFor();
+
+    const typed = {
+      patientId: 'Zoë Ő Łukasz',
+      dietitian: 'Ελένη Παππά',
+      additionalAdvice: '٣ scoops, Юлия',
+    };
+    await field(page, 'Patient identifier').fill(typed.patientId);
+    await field(page, 'Dietitian').fill(typed.dietitian);
+    await field(page, 'Additional advice').fill(typed.additionalAdvice);
+    const handout = oneLine((await shareAndRead(page)).text);
+    for (const expected of [
+      `Patient Identifier: ${typed.patientId}`,
+      `Dietitian: ${typed.dietitian}`,
+      `Additional Advice: ${typed.additionalAdvice}`,
+    ]) {
+      assert.ok(handout.includes(expected), `the handout says ${expected}`);
+    }
+
+    // Letters the font lacks are named first; "Cancel" shares nothing.
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await field(page, 'Contact details').fill('Clinic 中心 ☎');
+    const dialog = page.getByTestId('alert');
+    await pressButton(page, 'Share Patient Handout');
+    await dialog.getByText('Some characters cannot be printed', { exact: true }).waitFor();
+    await dialog
+      .getByText(
+        `Not in the handout's font: 中, 心, ☎. They will print as "?" or without their accent. Share the handout anyway?`,
+        { exact: true },
+      )
+      .waitFor();
+    await checkScreen(page, 'missing characters warning');
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const download = page.waitForEvent('download');
+    await pressButton(page, 'Share Patient Handout');
+    await dialog.getByRole('button', { name: 'Share anyway', exact: true }).click();
+    const file = await download;
+    const target = path.join(mkdtempSync(path.join(tmpdir(), 'handout-')), 'handout.pdf');
+    await file.saveAs(target);
+    const text = execFileSync('pdftotext', ['-raw', target, '-'], { encoding: 'utf8' });
+    assert.ok(oneLine(text).includes('Contact Details: Clinic ?? ?'), 'the lost letters as "?"');
+    assert.equal(downloads, 1, 'only the second press shared');
 
     await closeApp(app);
   });

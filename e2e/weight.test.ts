@@ -55,7 +55,7 @@ describe('BMI calculator', () => {
     await checkScreen(page, 'height wheel');
     await screenshot(page, 'bmi-wheel');
     await page.getByTestId('wheel-entry-0-4').click();
-    await page.getByTestId('wheel-entry-1-6').click();
+    await page.getByTestId('wheel-entry-1-7').click();
     await page.getByTestId('wheel-confirm').click();
     await wheel.waitFor({ state: 'detached' });
     await onScreen(page, '5ft 7in').waitFor();

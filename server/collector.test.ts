@@ -34,6 +34,22 @@ test('events and lines come back in order, and clearing empties both', async () 
   expect((await raw(server, 'GET', '/collect')).json()).toEqual({ analytics: [], crash: [] });
 });
 
+test('a parameter and a logged query named "__proto__" are kept like any other', async () => {
+  await raw(
+    server,
+    'POST',
+    '/collect/analytics',
+    '{"name":"openScreen","params":{"__proto__":"Tools"}}',
+  );
+  const [event] = (await raw(server, 'GET', '/collect')).json().analytics;
+  expect(Object.entries(event.params)).toEqual([['__proto__', 'Tools']]);
+
+  await raw(server, 'DELETE', '/__test/requests');
+  await raw(server, 'GET', '/api/v2?__proto__=a&__proto__=b');
+  const [logged] = (await raw(server, 'GET', '/__test/requests')).json().requests;
+  expect(Object.entries(logged.query)).toEqual([['__proto__', ['a', 'b']]]);
+});
+
 test.each([
   ['/collect/analytics', { params: {} }, 400],
   ['/collect/analytics', { name: 'open screen' }, 400],

@@ -29,7 +29,8 @@ export class Collector {
         '"name" must be an event name of letters, digits and "_" (at most 64).',
       );
     }
-    const params: AnalyticsEntry['params'] = {};
+    // Gathered in a map, so a parameter named "__proto__" is kept like any other.
+    const params = new Map<string, string | number | boolean>();
     if (body.params !== undefined && body.params !== null) {
       if (typeof body.params !== 'object' || Array.isArray(body.params)) {
         throw new HttpError(400, 'invalid_event', '"params" must be an object.');
@@ -42,10 +43,10 @@ export class Collector {
             `Parameter "${k.slice(0, 64)}" must be text, a number or true/false.`,
           );
         }
-        params[k] = v;
+        params.set(k, v);
       }
     }
-    const entry = { name: body.name, params, time: now.toISOString() };
+    const entry = { name: body.name, params: Object.fromEntries(params), time: now.toISOString() };
     push(this.analytics, entry);
     return entry;
   }

@@ -69,6 +69,9 @@ test.each([
   ['name encoded twice', '/s?access%255Ftoken=abc', '/s?access%255Ftoken=[redacted]'],
   ['every letter encoded', '/s?%61%63cess_token=abc', '/s?%61%63cess_token=[redacted]'],
   ['short name', '/push?token=abc&x=1', '/push?token=[redacted]&x=1'],
+  ['blank after the name', '/s?access_token+=abc&x=1', '/s?access_token+=[redacted]&x=1'],
+  ['copied out of HTML', '/s?x=1&amp;access_token=abc', '/s?x=1&amp;access_token=[redacted]'],
+  ['encoded three times', '/s?ACCESS%25255Ftoken=abc', '/s?ACCESS%25255Ftoken=[redacted]'],
   [
     'quoted in a message',
     'GET /api/v2?access%5Ftoken=abc failed',

@@ -2,7 +2,13 @@ import http from 'http';
 
 import { hostChecker, hostName } from './hostCheck';
 import type { RunningServer } from './index';
-import { MAX_DEVICES_PER_CLIENT, MAX_STREAMS_PER_CLIENT, PushRelay } from './pushRelay';
+import {
+  MAX_DEVICES,
+  MAX_DEVICES_PER_CLIENT,
+  MAX_STREAMS,
+  MAX_STREAMS_PER_CLIENT,
+  PushRelay,
+} from './pushRelay';
 import { raw, startTestServer, TEST_TOKEN } from './testing';
 
 // What keeps pages and clients elsewhere from using the server against its own users: the
@@ -91,6 +97,49 @@ describe('the access token in logs', () => {
       log.mockRestore();
     }
   });
+
+  // Spellings that may or may not authenticate somewhere along the way: none may reach a log.
+  const SPELLINGS = [
+    'access_token',
+    'ACCESS_TOKEN',
+    'Access_Token',
+    'access_token+',
+    'access_token%20',
+    'amp;access_token',
+    'amp%3Baccess_token',
+    'access%5Ftoken',
+    'access%255Ftoken',
+    'access%25255Ftoken',
+    'access%26%2395%3Btoken',
+    'token',
+    'TOKEN',
+    '%EF%BD%94oken',
+  ];
+
+  it('is redacted from the request log and the test request log under every spelling', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const loud = await startTestServer({ logRequests: true, quiet: false });
+    try {
+      for (const [n, name] of SPELLINGS.entries()) {
+        // "&amp;" as a URL copied out of HTML carries it.
+        const separator = name.startsWith('amp') ? '&' : '';
+        await raw(loud, 'GET', `/api/v2?ref=x&${separator}${name}=secret-${n}-value&page=2`);
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+      const lines = log.mock.calls.flat().join('\n');
+      const logged = JSON.stringify((await raw(loud, 'GET', '/__test/requests')).json());
+      for (const [n, name] of SPELLINGS.entries()) {
+        expect({ name, leaked: lines.includes(`secret-${n}-`) }).toEqual({ name, leaked: false });
+        expect({ name, leaked: logged.includes(`secret-${n}-`) }).toEqual({ name, leaked: false });
+        expect(lines).toContain(`${name}=[redacted]&page=2`);
+      }
+      // What is not a token stays readable.
+      expect(logged).toContain('"page":"2"');
+    } finally {
+      await loud.close();
+      log.mockRestore();
+    }
+  });
 });
 
 function openStream(port: number, device: string, localAddress: string): Promise<number> {
@@ -140,6 +189,97 @@ describe('relay bounds per client', () => {
     expect(relay.send('uk', { data: { route: 'Settings' } }).queued).toBe(
       MAX_DEVICES_PER_CLIENT + 1,
     );
+  });
+
+  /** Resolves once the condition holds (the server learns of closed streams a moment later). */
+  async function until(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  const streamCount = () =>
+    Object.values(server.relay.subscriptions().streams).reduce((sum, n) => sum + n, 0);
+
+  it('a few addresses holding every stream cannot lock out a new one', async () => {
+    await until(() => streamCount() === 0);
+    const addresses = MAX_STREAMS / MAX_STREAMS_PER_CLIENT;
+    for (let a = 0; a < addresses; a += 1) {
+      for (let n = 0; n < MAX_STREAMS_PER_CLIENT; n += 1) {
+        expect(await openStream(server.port, `greedy-${a}-${n}`, `127.0.1.${a + 1}`)).toBe(200);
+      }
+    }
+    expect(streamCount()).toBe(MAX_STREAMS);
+    // A new address gets its stream: a greedy one gives up its longest-idle one.
+    expect(await openStream(server.port, 'phone', '127.0.2.1')).toBe(200);
+    const streams = server.relay.subscriptions().streams;
+    expect(streams.phone).toBe(1);
+    expect(streams['greedy-0-0']).toBeUndefined();
+    expect(streamCount()).toBe(MAX_STREAMS);
+    // The greedy addresses reconnecting only take streams from each other.
+    for (let a = 0; a < addresses; a += 1) {
+      await openStream(server.port, `again-${a}`, `127.0.1.${a + 1}`);
+    }
+    expect(server.relay.subscriptions().streams.phone).toBe(1);
+    expect(streamCount()).toBe(MAX_STREAMS);
+  });
+
+  it('a few addresses filling the relay with devices cannot lock out a new one', async () => {
+    const subscribeFrom = (localAddress: string, device: string) =>
+      new Promise<number>((resolve, reject) => {
+        const body = JSON.stringify({ device, topic: 'uk' });
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port: server.port,
+            localAddress,
+            method: 'POST',
+            path: '/push/subscribe',
+            headers: { 'Content-Type': 'application/json' },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    expect(await subscribeFrom('127.0.3.1', 'phone-early')).toBe(200);
+    const addresses = MAX_DEVICES / MAX_DEVICES_PER_CLIENT;
+    for (let a = 0; a < addresses; a += 1) {
+      const statuses = await Promise.all(
+        Array.from({ length: MAX_DEVICES_PER_CLIENT }, (_, n) =>
+          subscribeFrom(`127.0.4.${a + 1}`, `fake-${a}-${n}`),
+        ),
+      );
+      expect(statuses.every((status) => status === 200)).toBe(true);
+    }
+    const listed = () => Object.keys(server.relay.subscriptions().subscriptions);
+    expect(listed()).toHaveLength(MAX_DEVICES);
+    expect(await subscribeFrom('127.0.3.2', 'phone-late')).toBe(200);
+    expect(listed()).toHaveLength(MAX_DEVICES);
+    expect(listed()).toEqual(expect.arrayContaining(['phone-early', 'phone-late']));
+  });
+
+  it('when the relay is full, the busiest address loses its longest-idle device', () => {
+    let clock = 0;
+    const relay = new PushRelay({ now: () => clock });
+    const addresses = MAX_DEVICES / MAX_DEVICES_PER_CLIENT;
+    for (let n = 0; n < MAX_DEVICES_PER_CLIENT; n += 1) {
+      for (let a = 0; a < addresses; a += 1) {
+        clock += 1;
+        relay.subscribe(`fake-${a}-${n}`, 'uk', `10.0.1.${a}`);
+      }
+    }
+    // The oldest device stays active; the next oldest, of an address as busy, goes.
+    clock += 1;
+    relay.subscribe('fake-0-0', 'ie', '10.0.1.0');
+    relay.subscribe('phone', 'uk', '10.0.2.1');
+    const devices = new Set(Object.keys(relay.subscriptions().subscriptions));
+    expect(devices.size).toBe(MAX_DEVICES);
+    expect(['phone', 'fake-0-0', 'fake-1-0'].map((id) => devices.has(id))).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('forgets devices idle past the limit, and keeps those that stay active', () => {

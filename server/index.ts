@@ -13,21 +13,13 @@ import {
   env,
   parsePort,
 } from './config';
-import { handleEntry, handleSearch, type ContentApi } from './contentApi';
+import type { ContentApi } from './contentApi';
 import { ContentStore } from './contentStore';
-import {
-  HttpError,
-  isLoopbackAddress,
-  isLoopbackOrigin,
-  readJsonBody,
-  requestOrigin,
-  sendError,
-  sendJson,
-} from './http';
+import { HttpError, isLoopbackOrigin, requestOrigin, sendError } from './http';
 import { hostChecker } from './hostCheck';
-import { PushRelay, checkDevice, checkMessage, checkTopic, clientKey } from './pushRelay';
+import { PushRelay } from './pushRelay';
 import { redactText, redactUrl } from './redact';
-import { sendFile } from './staticFiles';
+import { WEB_BUILD_HINT, dispatch, isContentPath, routingTable } from './routes';
 import { TestHooks, loggableQuery } from './testHooks';
 
 // The local server: web build, content API, push relay, collector and (optionally) test hooks.
@@ -75,18 +67,6 @@ export const BOOKMARKS = {
   product_recommendations: 'YEeeSBEAACYACvgo',
 };
 
-const WEB_BUILD_HINT = 'build it with: EXPO_OFFLINE=1 npx expo export --platform web';
-
-function isContentPath(p: string): boolean {
-  return p === '/api/v2' || p.startsWith('/api/v2/');
-}
-
-const RESERVED_PREFIXES = ['/api/', '/push/', '/collect', '/__test/', '/images/'];
-
-function methodNotAllowed(allow: string): HttpError {
-  return new HttpError(405, 'method_not_allowed', `Use ${allow} here.`, {});
-}
-
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const port = options.port ?? parsePort(env('PORT'));
   const host = options.host ?? env('HOST') ?? DEFAULT_HOST;
@@ -132,6 +112,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const relay = new PushRelay({ idleMs: options.relayIdleMs });
   const collector = new Collector();
   const hooks = testHooksOn ? new TestHooks() : undefined;
+  const areas = routingTable({ api, store, relay, collector, hooks, webDir, imagesDir });
   let fallbackOrigin = `http://${DEFAULT_HOST}`;
 
   function originAllowed(req: http.IncomingMessage, origin: string): boolean {
@@ -150,12 +131,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return originAllowed(req, origin)
       ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
       : {};
-  }
-
-  function requireLoopback(req: http.IncomingMessage): void {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
-      throw new HttpError(403, 'forbidden', 'This endpoint answers only to this machine.');
-    }
   }
 
   async function route(
@@ -224,153 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
 
-    // Content API
-    if (isContentPath(p)) {
-      if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed('GET');
-      if (p === '/api/v2' || p === '/api/v2/') return handleEntry(req, res, url, api, origin);
-      if (p === '/api/v2/documents/search') return handleSearch(req, res, url, api, origin);
-      throw new HttpError(404, 'not_found', `No API route ${p}.`);
-    }
-
-    // Demo images
-    if (p.startsWith('/images/')) {
-      if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed('GET');
-      const sent = await sendFile(
-        req,
-        res,
-        imagesDir,
-        p.slice('/images'.length),
-        () => 'public, max-age=3600',
-      );
-      if (!sent) throw new HttpError(404, 'not_found', 'No such image.');
-      return;
-    }
-
-    // Push relay
-    if (p.startsWith('/push/')) {
-      switch (p) {
-        case '/push/subscribe':
-        case '/push/unsubscribe': {
-          if (method !== 'POST') throw methodNotAllowed('POST');
-          const body = await readJsonBody(req, 4096);
-          const device = checkDevice(body.device);
-          const topic = checkTopic(body.topic);
-          if (p === '/push/subscribe')
-            relay.subscribe(device, topic, clientKey(req.socket.remoteAddress));
-          else relay.unsubscribe(device, topic);
-          return sendJson(res, 200, { ok: true, device, topic });
-        }
-        case '/push/subscriptions':
-          if (method !== 'GET' && method !== 'HEAD') throw methodNotAllowed('GET');
-          requireLoopback(req);
-          return sendJson(res, 200, relay.subscriptions());
-        case '/push/stream': {
-          if (method !== 'GET') throw methodNotAllowed('GET');
-          const device = checkDevice(url.searchParams.get('device') ?? undefined);
-          relay.openStream(device, res, cors, clientKey(req.socket.remoteAddress));
-          return;
-        }
-        case '/push/send': {
-          if (method !== 'POST') throw methodNotAllowed('POST');
-          requireLoopback(req);
-          const body = await readJsonBody(req, 8192);
-          const topic = checkTopic(body.topic);
-          const message = checkMessage(body);
-          return sendJson(res, 200, { topic, ...relay.send(topic, message) });
-        }
-      }
-      throw new HttpError(404, 'not_found', `No push route ${p}.`);
-    }
-
-    // Collector
-    if (p === '/collect' || p.startsWith('/collect/')) {
-      if (p === '/collect/analytics' || p === '/collect/crash') {
-        if (method !== 'POST') throw methodNotAllowed('POST');
-        const body = await readJsonBody(req);
-        const entry =
-          p === '/collect/analytics' ? collector.addAnalytics(body) : collector.addCrash(body);
-        return sendJson(res, 201, entry);
-      }
-      if (p === '/collect') {
-        requireLoopback(req);
-        if (method === 'GET' || method === 'HEAD') return sendJson(res, 200, collector.list());
-        if (method === 'DELETE') {
-          collector.clear();
-          return sendJson(res, 200, { ok: true });
-        }
-        throw methodNotAllowed('GET, DELETE');
-      }
-      throw new HttpError(404, 'not_found', `No collector route ${p}.`);
-    }
-
-    // Test hooks
-    if (p.startsWith('/__test/')) {
-      if (!hooks)
-        throw new HttpError(
-          404,
-          'not_found',
-          'Test hooks are off (HARLUNE_TEST_HOOKS=1 turns them on).',
-        );
-      requireLoopback(req);
-      switch (`${method} ${p}`) {
-        case 'POST /__test/latency':
-          return sendJson(res, 200, { ms: hooks.setLatency(await readJsonBody(req)) });
-        case 'POST /__test/fail':
-          return sendJson(res, 200, hooks.addFailure(await readJsonBody(req)));
-        case 'DELETE /__test/fail':
-          hooks.rules = [];
-          return sendJson(res, 200, { ok: true });
-        case 'GET /__test/requests':
-          return sendJson(res, 200, { requests: hooks.log });
-        case 'DELETE /__test/requests':
-          hooks.log = [];
-          return sendJson(res, 200, { ok: true });
-        case 'POST /__test/publish': {
-          const body = await readJsonBody(req);
-          if (typeof body.id !== 'string')
-            throw new HttpError(400, 'invalid_id', '"id" must be a document id.');
-          await store.refresh();
-          const doc = store.publishInMemory(body.id);
-          if (!doc) throw new HttpError(404, 'not_found', `No document ${body.id}.`);
-          return sendJson(res, 200, {
-            id: doc.id,
-            last_publication_date: doc.last_publication_date,
-            ref: store.masterRef(),
-          });
-        }
-        case 'POST /__test/reset':
-          hooks.reset();
-          store.resetPublications();
-          relay.reset();
-          collector.clear();
-          return sendJson(res, 200, { ok: true, ref: store.masterRef() });
-      }
-      throw new HttpError(404, 'not_found', `No test hook ${method} ${p}.`);
-    }
-
-    if (RESERVED_PREFIXES.some((prefix) => p.startsWith(prefix))) {
-      throw new HttpError(404, 'not_found', `Nothing at ${p}.`);
-    }
-
-    // Web build, with index.html for client-side routes
-    if (method !== 'GET' && method !== 'HEAD')
-      throw new HttpError(404, 'not_found', `Nothing at ${method} ${p}.`);
-    if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-      throw new HttpError(
-        404,
-        'web_build_missing',
-        `There is no web build in ${webDir}: ${WEB_BUILD_HINT}.`,
-      );
-    }
-    const cache = (file: string) =>
-      file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-    if (await sendFile(req, res, webDir, p, cache)) return;
-    if (path.posix.extname(p) !== '' && !p.endsWith('.html')) {
-      throw new HttpError(404, 'not_found', `No file ${p} in the web build.`);
-    }
-    await sendFile(req, res, webDir, '/index.html', () => 'no-cache');
+    await dispatch(areas, { req, res, url, path: p, method, origin, cors });
   }
 
   const server = http.createServer((req, res) => {

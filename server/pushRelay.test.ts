@@ -112,6 +112,32 @@ test('after unsubscribing nothing arrives; the subscription list shows what is f
   });
 });
 
+test('a device, a topic and a data key named "__proto__" work like any other', async () => {
+  // Written as JSON text: in an object literal "__proto__" would set the prototype instead.
+  const subscribed = await raw(
+    server,
+    'POST',
+    '/push/subscribe',
+    '{"device":"__proto__","topic":"__proto__"}',
+  );
+  expect(subscribed.status).toBe(200);
+  const listed = (await raw(server, 'GET', '/push/subscriptions')).text;
+  expect(JSON.parse(listed).subscriptions).toHaveProperty(['__proto__'], ['__proto__']);
+  const device = await listen('__proto__');
+  const res = await send('{"topic":"__proto__","data":{"__proto__":"x","route":"Settings"}}');
+  expect(res.json()).toMatchObject({ delivered: 1 });
+  const message = await device.next();
+  expect(Object.entries(message.data)).toEqual([
+    ['__proto__', 'x'],
+    ['route', 'Settings'],
+  ]);
+  expect(JSON.parse((await raw(server, 'GET', '/push/subscriptions')).text).streams).toHaveProperty(
+    ['__proto__'],
+    1,
+  );
+  device.close();
+});
+
 test('a subscribed device that is not connected gets the message when it connects', async () => {
   await subscribe('phone-d', 'uk');
   expect((await send({ topic: 'uk', ...MESSAGE })).json()).toMatchObject({

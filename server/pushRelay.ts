@@ -9,9 +9,11 @@ import { HttpError } from './http';
 export const TOPIC_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const DEVICE_PATTERN = /^[A-Za-z0-9_.:-]{1,256}$/;
 export const MAX_MESSAGE_BYTES = 4096;
-const MAX_DEVICES = 1000;
+/** Devices the relay keeps; past it, the longest-idle of the busiest address makes room. */
+export const MAX_DEVICES = 1000;
 const MAX_TOPICS_PER_DEVICE = 64;
-const MAX_STREAMS = 64;
+/** Streams the relay holds; past it, the busiest address gives up its longest-idle one. */
+export const MAX_STREAMS = 64;
 const MAX_STREAMS_PER_DEVICE = 4;
 const MAX_PENDING_PER_DEVICE = 20;
 const HEARTBEAT_MS = 15_000;
@@ -84,14 +86,15 @@ export function checkMessage(body: Record<string, unknown>): PushMessage {
   if (body.data !== undefined && body.data !== null) {
     const d = body.data as Record<string, unknown>;
     if (typeof d !== 'object' || Array.isArray(d)) throw bad('"data" must be an object of texts.');
-    const data: Record<string, string> = {};
+    const data = new Map<string, string>();
     for (const [k, v] of Object.entries(d)) {
       if (!/^[A-Za-z0-9_.-]{1,64}$/.test(k))
         throw bad(`Data key "${k.slice(0, 64)}" is not allowed.`);
       if (typeof v !== 'string') throw bad(`Data value "${k}" must be text.`);
-      data[k] = v;
+      data.set(k, v);
     }
-    message.data = data;
+    // Through a map, so a key named "__proto__" is delivered like any other.
+    message.data = Object.fromEntries(data);
   }
   if (!message.notification && !message.data)
     throw bad('A message needs a "notification" or "data".');
@@ -118,9 +121,46 @@ interface Device {
 export const clientKey = (address: string | undefined): string =>
   (address ?? 'unknown').replace(/^::ffff:/, '');
 
+interface Stream {
+  device: Device;
+  client: string;
+  /** When it opened or last carried a message. */
+  lastActive: number;
+}
+
+/**
+ * The longest-idle item of the group holding the most items (of those tied, the group whose
+ * longest-idle item has been idle longest).
+ */
+function longestIdleOfBusiest<T>(groups: Map<string, T[]>, lastActive: (item: T) => number) {
+  let best: { size: number; item: T } | undefined;
+  for (const items of groups.values()) {
+    const idlest = items.reduce((a, b) => (lastActive(b) < lastActive(a) ? b : a));
+    if (
+      !best ||
+      items.length > best.size ||
+      (items.length === best.size && lastActive(idlest) < lastActive(best.item))
+    ) {
+      best = { size: items.length, item: idlest };
+    }
+  }
+  return best;
+}
+
+function groupBy<T>(items: Iterable<T>, key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const list = groups.get(k);
+    if (list) list.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
+}
+
 export class PushRelay {
   private devices = new Map<string, Device>();
-  private streamCount = 0;
+  private streams = new Map<ServerResponse, Stream>();
   private clientStreams = new Map<string, number>();
   private heartbeat?: NodeJS.Timeout;
   private readonly idleMs: number;
@@ -156,6 +196,28 @@ export class PushRelay {
     this.devices.delete(idle[0][0]);
   }
 
+  /**
+   * Makes room for a new device when the relay is full: the address holding the most
+   * unconnected devices loses its longest-idle one, so a few addresses filling the relay
+   * cannot lock out everyone else.
+   */
+  private boundRelay(): void {
+    if (this.devices.size < MAX_DEVICES) return;
+    const unconnected = [...this.devices].filter(([, d]) => d.streams.size === 0);
+    const victim = longestIdleOfBusiest(
+      groupBy(unconnected, ([, d]) => d.client),
+      ([, d]) => d.lastActive,
+    );
+    if (!victim) {
+      throw new HttpError(
+        429,
+        'too_many_devices',
+        `The relay keeps at most ${MAX_DEVICES} devices.`,
+      );
+    }
+    this.devices.delete(victim.item[0]);
+  }
+
   private device(id: string, create: boolean, client = 'local'): Device | undefined {
     this.expireIdle();
     let d = this.devices.get(id);
@@ -165,13 +227,7 @@ export class PushRelay {
     }
     if (!d && create) {
       this.boundClient(client);
-      if (this.devices.size >= MAX_DEVICES) {
-        throw new HttpError(
-          429,
-          'too_many_devices',
-          `The relay keeps at most ${MAX_DEVICES} devices.`,
-        );
-      }
+      this.boundRelay();
       d = { topics: new Set(), streams: new Set(), pending: [], client, lastActive: this.now() };
       this.devices.set(id, d);
     }
@@ -205,13 +261,52 @@ export class PushRelay {
 
   subscriptions(): { subscriptions: Record<string, string[]>; streams: Record<string, number> } {
     this.expireIdle();
-    const subscriptions: Record<string, string[]> = {};
-    const streams: Record<string, number> = {};
+    // Built from entries: a device named "__proto__" is listed like any other.
+    const subscriptions: [string, string[]][] = [];
+    const streams: [string, number][] = [];
     for (const [id, d] of this.devices) {
-      if (d.topics.size) subscriptions[id] = [...d.topics].sort();
-      if (d.streams.size) streams[id] = d.streams.size;
+      if (d.topics.size) subscriptions.push([id, [...d.topics].sort()]);
+      if (d.streams.size) streams.push([id, d.streams.size]);
     }
-    return { subscriptions, streams };
+    return {
+      subscriptions: Object.fromEntries(subscriptions),
+      streams: Object.fromEntries(streams),
+    };
+  }
+
+  /**
+   * Makes room for one more stream of this client when the relay holds its most: an
+   * address holding more streams than this one closes its longest-idle stream.
+   */
+  private boundStreams(client: string): void {
+    if (this.streams.size < MAX_STREAMS) return;
+    const victim = longestIdleOfBusiest(
+      groupBy(this.streams.entries(), ([, s]) => s.client),
+      ([, s]) => s.lastActive,
+    );
+    if (!victim || victim.size <= (this.clientStreams.get(client) ?? 0)) {
+      throw new HttpError(
+        503,
+        'too_many_streams',
+        `The relay holds at most ${MAX_STREAMS} streams.`,
+      );
+    }
+    const [res] = victim.item;
+    this.dropStream(res);
+    res.end();
+  }
+
+  /** Forgets a stream once, whether it closed or was closed to make room. */
+  private dropStream(res: ServerResponse): void {
+    const stream = this.streams.get(res);
+    if (!stream) return;
+    this.streams.delete(res);
+    const { device: d, client } = stream;
+    d.streams.delete(res);
+    const left = (this.clientStreams.get(client) ?? 1) - 1;
+    if (left > 0) this.clientStreams.set(client, left);
+    else this.clientStreams.delete(client);
+    d.lastActive = this.now();
   }
 
   /** Takes over a response as an event stream; throws when the connection limits are reached. */
@@ -221,13 +316,6 @@ export class PushRelay {
     headers: Record<string, string>,
     client = 'local',
   ): void {
-    if (this.streamCount >= MAX_STREAMS) {
-      throw new HttpError(
-        503,
-        'too_many_streams',
-        `The relay holds at most ${MAX_STREAMS} streams.`,
-      );
-    }
     const existing = this.devices.get(deviceId);
     if (existing && existing.streams.size >= MAX_STREAMS_PER_DEVICE) {
       throw new HttpError(
@@ -243,6 +331,7 @@ export class PushRelay {
         `One client may hold at most ${MAX_STREAMS_PER_CLIENT} streams.`,
       );
     }
+    this.boundStreams(client);
     const d = this.device(deviceId, true, client)!;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -253,24 +342,21 @@ export class PushRelay {
     });
     res.write('retry: 3000\n: connected\n\n');
     d.streams.add(res);
-    this.streamCount++;
+    this.streams.set(res, { device: d, client, lastActive: this.now() });
     this.clientStreams.set(client, (this.clientStreams.get(client) ?? 0) + 1);
     res.on('close', () => {
-      if (d.streams.delete(res)) {
-        this.streamCount--;
-        const left = (this.clientStreams.get(client) ?? 1) - 1;
-        if (left > 0) this.clientStreams.set(client, left);
-        else this.clientStreams.delete(client);
-      }
+      this.dropStream(res);
       d.lastActive = this.now();
-      this.forgetIfIdle(deviceId, d);
+      if (this.devices.get(deviceId) === d) this.forgetIfIdle(deviceId, d);
     });
     for (const payload of d.pending.splice(0)) res.write(payload);
     this.heartbeat ??= setInterval(() => this.ping(), HEARTBEAT_MS).unref();
   }
 
+  /** A named event, not a comment: the browser's event source shows only events to the app. */
   private ping(): void {
-    for (const d of this.devices.values()) for (const s of d.streams) s.write(': ping\n\n');
+    for (const d of this.devices.values())
+      for (const s of d.streams) s.write('event: ping\ndata: {}\n\n');
   }
 
   /** Delivers to every device that follows the topic; counts those that got it now. */
@@ -282,7 +368,11 @@ export class PushRelay {
     for (const d of this.devices.values()) {
       if (!d.topics.has(topic)) continue;
       if (d.streams.size > 0) {
-        for (const s of d.streams) s.write(payload);
+        for (const s of d.streams) {
+          s.write(payload);
+          const stream = this.streams.get(s);
+          if (stream) stream.lastActive = this.now();
+        }
         delivered++;
       } else {
         d.pending.push(payload);
@@ -307,7 +397,7 @@ export class PushRelay {
     this.heartbeat = undefined;
     for (const d of this.devices.values()) for (const s of d.streams) s.end();
     this.devices.clear();
-    this.streamCount = 0;
+    this.streams.clear();
     this.clientStreams.clear();
   }
 }

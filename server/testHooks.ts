@@ -1,4 +1,5 @@
 import { HttpError } from './http';
+import { isTokenName } from './redact';
 
 // Hooks that let tests shape the server's behaviour: latency, injected failures and a log
 // of what the app asked for. Only mounted when test hooks are switched on.
@@ -112,13 +113,14 @@ export class TestHooks {
   }
 }
 
-/** The query of a URL without tokens; repeated parameters become lists. */
+/** The query of a URL without tokens, under any spelling; repeated parameters become lists. */
 export function loggableQuery(url: URL): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
+  // A map first: a parameter named "__proto__" is listed like any other.
+  const out = new Map<string, string | string[]>();
   for (const [k, v] of url.searchParams) {
-    if (k === 'access_token' || k === 'token') continue;
-    const prev = out[k];
-    out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+    if (isTokenName(k)) continue;
+    const prev = out.get(k);
+    out.set(k, prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v]);
   }
-  return out;
+  return Object.fromEntries(out);
 }

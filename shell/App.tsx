@@ -23,6 +23,7 @@ import {
   isPickerVisible,
   messageOpeningListener,
   onRegistrationChecked,
+  renewSubscription,
 } from './root';
 import { defaultTitle, ROUTES } from '../app/routes';
 
@@ -51,6 +52,7 @@ export function App() {
   useEffect(() => {
     bootstrapStore((restored) => {
       setStore(restored);
+      renewSubscription(restored.getState().market.selected?.uid);
       restored.dispatch(pageView(ROUTES.TOOLS));
     });
   }, []);

@@ -10,6 +10,7 @@ import {
   navigate,
   onRegistrationChecked,
   prepareNotifications,
+  renewSubscription,
   showForegroundMessage,
 } from './root';
 
@@ -234,5 +235,33 @@ describe('foreground notifications', () => {
   test('a local echo is never posted', () => {
     showForegroundMessage({ ...MESSAGE, local: true });
     expect(fakeLocalNotifications.posted).toEqual([]);
+  });
+});
+
+describe('renewSubscription', () => {
+  beforeEach(() => fakePush.reset());
+
+  test('asks for the market topic at every start; without a market it asks nothing', () => {
+    renewSubscription('uk');
+    renewSubscription(null);
+    renewSubscription(undefined);
+    expect(fakePush.calls).toEqual(['subscribe:uk']);
+  });
+
+  test('a push service that fails costs only a console line', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const subscribe = jest
+      .spyOn(fakePush, 'subscribeToTopic')
+      .mockRejectedValueOnce(new Error('503'))
+      .mockImplementationOnce(() => {
+        throw new Error('no relay');
+      });
+    expect(() => renewSubscription('uk')).not.toThrow();
+    expect(() => renewSubscription('uk')).not.toThrow();
+    await Promise.resolve();
+    expect(subscribe).toHaveBeenCalledTimes(2);
+    expect(debug).toHaveBeenCalledTimes(2);
+    subscribe.mockRestore();
+    debug.mockRestore();
   });
 });

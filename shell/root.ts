@@ -46,6 +46,19 @@ export function navigate(data: PushData | undefined, navigator: Navigator): void
   }
 }
 
+/**
+ * At every start the device asks again for its market's messages: the relay may have
+ * forgotten it, or the request made when the market was chosen may have failed.
+ */
+export function renewSubscription(topic: string | null | undefined): void {
+  if (!topic) return;
+  try {
+    push.subscribeToTopic(topic).catch((error) => console.debug('subscribeToTopic', error));
+  } catch (error) {
+    console.debug('subscribeToTopic', error);
+  }
+}
+
 export function messageOpeningListener(navigator: Navigator): void {
   push.onNotificationOpenedApp((message) => navigate(message.data, navigator));
   push

@@ -1,14 +1,82 @@
 import { servicesUrl } from '../config';
 
-/** Sends one record to the local server's collector; never throws. */
-export async function postToCollector(path: string, body: unknown): Promise<void> {
-  try {
-    await fetch(`${servicesUrl()}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  } catch (error) {
-    console.debug('collector unreachable', path, error);
-  }
+/** A record that the collector has not answered in this time is given up. */
+export const COLLECTOR_TIMEOUT_MS = 5000;
+
+/** Records waiting behind the one being sent; more than this are dropped. */
+export const COLLECTOR_QUEUE_LIMIT = 20;
+
+export interface CollectorOptions {
+  fetch?: typeof fetch;
+  baseUrl?: () => string;
+  timeoutMs?: number;
+  queueLimit?: number;
 }
+
+interface Pending {
+  path: string;
+  body: unknown;
+  done: () => void;
+}
+
+/**
+ * Sends analytics and crash records one at a time, each with a time limit: a collector
+ * that hangs holds at most one of the connections the app's own requests need.
+ */
+export function createCollector(options: CollectorOptions = {}) {
+  const send = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const baseUrl = options.baseUrl ?? servicesUrl;
+  const timeoutMs = options.timeoutMs ?? COLLECTOR_TIMEOUT_MS;
+  const queueLimit = options.queueLimit ?? COLLECTOR_QUEUE_LIMIT;
+  const queue: Pending[] = [];
+  let busy = false;
+
+  async function sendOne({ path, body }: Pending): Promise<void> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      await send(`${baseUrl()}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal: controller.signal,
+      });
+    } catch (error) {
+      console.debug('collector unreachable', path, error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function drain(): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        await sendOne(next);
+        next.done();
+      }
+    } finally {
+      busy = false;
+    }
+  }
+
+  /** Sends one record when those before it are done; never throws, never waits long. */
+  function post(path: string, body: unknown): Promise<void> {
+    if (queue.length >= queueLimit) {
+      console.debug('collector busy; record dropped', path);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      queue.push({ path, body, done: resolve });
+      void drain();
+    });
+  }
+
+  return { post };
+}
+
+const collector = createCollector();
+
+/** Sends one record to the local server's collector; never throws. */
+export const postToCollector = collector.post;

@@ -2,7 +2,12 @@ import { File, Paths } from 'expo-file-system';
 import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
 
-import type { DocumentShareOutcome, DocumentShareRequest, DocumentShareService } from './types';
+import type {
+  DocumentShareOutcome,
+  DocumentShareRequest,
+  DocumentShareService,
+  PrintDocument,
+} from './types';
 
 /** What this twin uses of a file (the web variant of the type check sees the library's web types). */
 interface NativeFile {
@@ -17,6 +22,8 @@ const fileUrl = (path: string) => (path.startsWith('file://') ? path : `file://$
 
 /** The HTML printed to a PDF file under the document's name, then handed to the share sheet. */
 export const documentShare = {
+  // The system's HTML renderer falls back to the device's fonts for any script.
+  missingCharacters: (_document: PrintDocument): Promise<string[]> => Promise.resolve([]),
   async sharePdf({
     fileName,
     dialogTitle,

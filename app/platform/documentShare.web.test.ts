@@ -4,7 +4,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { createWebDocumentShare } from './documentShare.web';
-import { renderPdf } from './printPdf';
+import { missingCharacters, renderPdf } from './printPdf';
 import type { DocumentShareRequest } from './types';
 
 const REQUEST: DocumentShareRequest = {
@@ -21,7 +21,7 @@ const REQUEST: DocumentShareRequest = {
 // The test runtime's URL needs these, which jsdom lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 
-const documentShare = createWebDocumentShare(async () => ({ renderPdf }));
+const documentShare = createWebDocumentShare(async () => ({ renderPdf, missingCharacters }));
 
 const named = (name: string) => Object.assign(new Error(name), { name });
 

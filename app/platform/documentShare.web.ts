@@ -1,4 +1,9 @@
-import type { DocumentShareOutcome, DocumentShareRequest, DocumentShareService } from './types';
+import type {
+  DocumentShareOutcome,
+  DocumentShareRequest,
+  DocumentShareService,
+  PrintDocument,
+} from './types';
 
 const PDF_TYPE = 'application/pdf';
 /** Time the browser gets to start the download before the file's address is released. */
@@ -30,13 +35,19 @@ function download(file: File) {
   setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
-type PdfRenderer = (document: DocumentShareRequest['document']) => Promise<Uint8Array>;
+interface PdfRenderer {
+  renderPdf(document: PrintDocument): Promise<Uint8Array>;
+  missingCharacters(document: PrintDocument): string[];
+}
 
 /** The share service over a way to fetch the PDF renderer (tests give one without fetching). */
 export function createWebDocumentShare(
-  loadRenderer: () => Promise<{ renderPdf: PdfRenderer }>,
+  loadRenderer: () => Promise<PdfRenderer>,
 ): DocumentShareService {
   return {
+    async missingCharacters(document: PrintDocument): Promise<string[]> {
+      return (await loadRenderer()).missingCharacters(document);
+    },
     async sharePdf({ fileName, document }: DocumentShareRequest): Promise<DocumentShareOutcome> {
       let file: File;
       try {

@@ -4,6 +4,7 @@ import {
   AUTHORIZATION_STATUS,
   type AnalyticsService,
   type AuthorizationStatus,
+  type ClipboardService,
   type CrashLogService,
   type DocumentShareOutcome,
   type DocumentShareRequest,
@@ -13,6 +14,7 @@ import {
   type LinkService,
   type LocalNotification,
   type LocalNotificationService,
+  type PrintDocument,
   type PushMessage,
   type PushService,
   type ReachabilityService,
@@ -149,6 +151,10 @@ export const fakeDocumentShare = {
   requests: [] as DocumentShareRequest[],
   /** What the next shares report; a test may hand out a promise it settles itself. */
   outcome: (): Promise<DocumentShareOutcome> => Promise.resolve({ status: 'shared' }),
+  /** What the next checks report as characters the PDF cannot show. */
+  missing: [] as string[],
+  missingCharacters: (_document: PrintDocument): Promise<string[]> =>
+    Promise.resolve([...fakeDocumentShare.missing]),
   sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome> {
     fakeDocumentShare.requests.push(request);
     return fakeDocumentShare.outcome();
@@ -156,5 +162,21 @@ export const fakeDocumentShare = {
   reset() {
     fakeDocumentShare.requests.length = 0;
     fakeDocumentShare.outcome = () => Promise.resolve({ status: 'shared' });
+    fakeDocumentShare.missing = [];
   },
 } satisfies DocumentShareService & Record<string, unknown>;
+
+export const fakeClipboard = {
+  /** Every text copied, the latest last. */
+  copied: [] as string[],
+  /** Whether the next copies are refused, as a browser without permission does. */
+  refuses: false,
+  async copyText(text: string) {
+    if (fakeClipboard.refuses) throw new Error('Clipboard refused.');
+    fakeClipboard.copied.push(text);
+  },
+  reset() {
+    fakeClipboard.copied.length = 0;
+    fakeClipboard.refuses = false;
+  },
+} satisfies ClipboardService & Record<string, unknown>;

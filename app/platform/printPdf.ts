@@ -1,17 +1,15 @@
 // Draws a described document as a PDF with real, selectable text: A4 pages, text
 // wrapped to the page, tables scaled to the page width and continued on the next
-// page with their heading line. Loaded only when a document is made (it is large).
+// page with their heading line. The text is drawn in an embedded font that covers Latin,
+// Greek and Cyrillic letters and the digits of Arabic script, cut down to the letters the
+// document uses. Loaded only when a document is made (it, its font and the font engine
+// are large).
+import fontkit from '@pdf-lib/fontkit';
 // The CommonJS build: the ES build reaches tslib through an entry whose default import
 // the web bundler leaves undefined.
-import {
-  PDFDocument,
-  StandardFonts,
-  rgb,
-  type PDFFont,
-  type PDFPage,
-  type RGB,
-} from 'pdf-lib/cjs/index';
+import { PDFDocument, degrees, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib/cjs/index';
 
+import { HANDOUT_FONTS } from './handoutFonts';
 import type { PrintBlock, PrintCell, PrintDocument, PrintTone } from './types';
 
 const PAGE = { width: 595.28, height: 841.89 };
@@ -19,6 +17,8 @@ const MARGIN = { x: 40, top: 42, bottom: 42 };
 const CONTENT_WIDTH = PAGE.width - 2 * MARGIN.x;
 
 const TEXT_SIZE = 11;
+/** The fine print leans like an oblique face (the font has an upright and a bold one). */
+const FINE_PRINT_SLANT = degrees(12);
 const FINE_PRINT_SIZE = 9;
 const LINE_GAP = 1.35;
 const PARAGRAPH_SPACE = 8;
@@ -53,11 +53,47 @@ export function colourOf(hex: string): RGB {
 
 interface Fonts {
   regular: PDFFont;
-  italic: PDFFont;
   bold: PDFFont;
 }
 
-/** A letter without its accent when the fonts lack the accented one (ő → o), else "?". */
+type Face = keyof typeof HANDOUT_FONTS;
+
+function bytesOf(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+interface FontFiles {
+  bytes: Record<Face, Uint8Array>;
+  /** The code points each face can draw. */
+  characters: Record<Face, ReadonlySet<number>>;
+}
+
+let fontFiles: FontFiles | undefined;
+
+/** The font's files and what they cover, read once. */
+function handoutFontFiles(): FontFiles {
+  if (!fontFiles) {
+    const regular = bytesOf(HANDOUT_FONTS.regular);
+    const bold = bytesOf(HANDOUT_FONTS.bold);
+    fontFiles = {
+      bytes: { regular, bold },
+      characters: {
+        regular: new Set(fontkit.create(regular).characterSet),
+        bold: new Set(fontkit.create(bold).characterSet),
+      },
+    };
+  }
+  return fontFiles;
+}
+
+/** Characters that carry no letter: controls, blanks, and marks such as emoji selectors. */
+const UNSEEN = /[\p{Cc}\p{White_Space}\p{Default_Ignorable_Code_Point}]/u;
+const BLANK = /[\p{Cc}\p{White_Space}]/u;
+
+/** A letter without its accent when the font lacks the accented one, else "?". */
 function plainLetter(character: string, characters: ReadonlySet<number>): string {
   const base = character.normalize('NFD').codePointAt(0) ?? 0;
   return base !== character.codePointAt(0) && characters.has(base)
@@ -66,19 +102,53 @@ function plainLetter(character: string, characters: ReadonlySet<number>): string
 }
 
 /**
- * Text the standard fonts can draw: control characters become blanks and characters
- * outside the fonts' set lose their accent or become "?", so no typed text can stop the document.
+ * Text the font can draw: control characters become blanks, invisible marks go, and
+ * characters outside the font lose their accent or become "?", so no typed text can stop
+ * the document.
  */
 function drawable(text: string, characters: ReadonlySet<number>): string {
   let out = '';
-  for (const character of text) {
-    const code = character.codePointAt(0) ?? 0;
+  for (const character of text.normalize('NFC')) {
     if (character === '\n') out += '\n';
-    else if (code < 32 || code === 127) out += ' ';
-    else if (characters.has(code)) out += character;
-    else out += plainLetter(character, characters);
+    else if (characters.has(character.codePointAt(0) ?? 0) && !/\p{Cc}/u.test(character))
+      out += character;
+    else if (BLANK.test(character)) out += ' ';
+    else if (!UNSEEN.test(character)) out += plainLetter(character, characters);
   }
   return out;
+}
+
+function textsOf(block: PrintBlock): { text: string; face: Face }[] {
+  switch (block.kind) {
+    case 'banner':
+      return [{ text: block.text, face: 'bold' }];
+    case 'paragraph':
+      return [{ text: block.text, face: 'regular' }];
+    case 'rule':
+      return [];
+    case 'group':
+      return block.blocks.flatMap(textsOf);
+    case 'table':
+      return [block.head, ...block.rows].flatMap((cells) =>
+        cells.map((cell) => ({ text: cell.text, face: 'regular' as const })),
+      );
+  }
+}
+
+/**
+ * The characters of the document that the font cannot draw, each once, in the order they
+ * first appear (they would print as "?" or without their accent).
+ */
+export function missingCharacters(document: PrintDocument): string[] {
+  const { characters } = handoutFontFiles();
+  const missing = new Set<string>();
+  for (const { text, face } of document.blocks.flatMap(textsOf)) {
+    for (const character of text.normalize('NFC')) {
+      if (UNSEEN.test(character)) continue;
+      if (!characters[face].has(character.codePointAt(0) ?? 0)) missing.add(character);
+    }
+  }
+  return [...missing];
 }
 
 /** Breaks text into lines no wider than `width`; a word too long for a line is cut. */
@@ -117,7 +187,7 @@ class Layout {
   constructor(
     private readonly pdf: PDFDocument,
     private readonly fonts: Fonts,
-    private readonly characters: ReadonlySet<number>,
+    private readonly characters: Record<Face, ReadonlySet<number>>,
     private readonly tones: Record<string, PrintTone>,
   ) {
     this.newPage();
@@ -137,11 +207,26 @@ class Layout {
     return this.tones[name] ?? FALLBACK_TONE;
   }
 
-  private text(line: string, x: number, top: number, size: number, font: PDFFont, colour: string) {
+  private text(
+    line: string,
+    x: number,
+    top: number,
+    size: number,
+    font: PDFFont,
+    colour: string,
+    slanted = false,
+  ) {
     if (line === '') return;
     // pdf-lib places text by its baseline.
     const baseline = PAGE.height - top - font.heightAtSize(size, { descender: false });
-    this.page.drawText(line, { x, y: baseline, size, font, color: colourOf(colour) });
+    this.page.drawText(line, {
+      x,
+      y: baseline,
+      size,
+      font,
+      color: colourOf(colour),
+      ...(slanted ? { ySkew: FINE_PRINT_SLANT } : {}),
+    });
   }
 
   private box(
@@ -180,7 +265,7 @@ class Layout {
   private banner(text: string, tone: PrintTone) {
     const { bold } = this.fonts;
     const lines = wrapText(
-      drawable(text, this.characters),
+      drawable(text, this.characters.bold),
       bold,
       BANNER.size,
       CONTENT_WIDTH - 2 * BANNER.padding,
@@ -198,13 +283,14 @@ class Layout {
   }
 
   private paragraph(text: string, finePrint: boolean) {
-    const font = finePrint ? this.fonts.italic : this.fonts.regular;
+    const font = this.fonts.regular;
     const size = finePrint ? FINE_PRINT_SIZE : TEXT_SIZE;
     const lineHeight = size * LINE_GAP;
     if (finePrint) this.y += FINE_PRINT_SPACE_ABOVE;
-    for (const line of wrapText(drawable(text, this.characters), font, size, CONTENT_WIDTH)) {
+    const lines = wrapText(drawable(text, this.characters.regular), font, size, CONTENT_WIDTH);
+    for (const line of lines) {
       this.room(lineHeight);
-      this.text(line, MARGIN.x, this.y, size, font, TEXT_COLOUR);
+      this.text(line, MARGIN.x, this.y, size, font, TEXT_COLOUR, finePrint);
       this.y += lineHeight;
     }
     this.y += PARAGRAPH_SPACE;
@@ -238,7 +324,7 @@ class Layout {
     const layoutRow = (cells: PrintCell[], minHeight: number) => {
       const wrapped = columns.map((width, c) =>
         wrapText(
-          drawable(cells[c]?.text ?? '', this.characters),
+          drawable(cells[c]?.text ?? '', this.characters.regular),
           font,
           size,
           Math.max(width - 2 * padX, 1),
@@ -300,13 +386,13 @@ export async function renderPdf(document: PrintDocument): Promise<Uint8Array> {
   pdf.setCreator('Harlune');
   pdf.setProducer('Harlune');
   pdf.setLanguage('en');
+  pdf.registerFontkit(fontkit);
+  const files = handoutFontFiles();
   const fonts: Fonts = {
-    regular: await pdf.embedFont(StandardFonts.Helvetica),
-    italic: await pdf.embedFont(StandardFonts.HelveticaOblique),
-    bold: await pdf.embedFont(StandardFonts.HelveticaBold),
+    regular: await pdf.embedFont(files.bytes.regular, { subset: true }),
+    bold: await pdf.embedFont(files.bytes.bold, { subset: true }),
   };
-  const characters = new Set(fonts.regular.getCharacterSet());
-  const layout = new Layout(pdf, fonts, characters, document.tones);
+  const layout = new Layout(pdf, fonts, files.characters, document.tones);
   for (const block of document.blocks) layout.draw(block);
   return pdf.save();
 }

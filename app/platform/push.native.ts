@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { isLocal } from './localNotifications.native';
-import { relayTopic } from './pushRelay';
+import { topics } from './pushRelay';
 import { AUTHORIZATION_STATUS, type PushMessage, type PushService } from './types';
 
 // Native push through the system's notification service. Topics are kept by the push
@@ -48,8 +48,8 @@ export const push: PushService = {
   requestPermission: async () => toStatus(await Notifications.requestPermissionsAsync()),
   hasPermission: async () => toStatus(await Notifications.getPermissionsAsync()),
   getToken: deviceToken,
-  subscribeToTopic: (topic) => withToken((device) => relayTopic('subscribe', device, topic)),
-  unsubscribeFromTopic: (topic) => withToken((device) => relayTopic('unsubscribe', device, topic)),
+  subscribeToTopic: (topic) => withToken((device) => topics.subscribe(device, topic)),
+  unsubscribeFromTopic: (topic) => withToken((device) => topics.unsubscribe(device, topic)),
   onMessage(listener) {
     const subscription = Notifications.addNotificationReceivedListener((notification) =>
       listener(toMessage(notification)),

@@ -1,6 +1,7 @@
 import { servicesUrl } from '../config';
 import { listeners, openedNotifications } from './pushEvents';
-import { relayTopic } from './pushRelay';
+import { topics } from './pushRelay';
+import { createPushStream } from './pushStream';
 import { AUTHORIZATION_STATUS, type PushMessage, type PushService } from './types';
 
 // In the browser, messages come from the local server's push relay over an event stream.
@@ -20,30 +21,27 @@ function deviceId(): string {
 
 const device = typeof window !== 'undefined' ? deviceId() : 'web-server';
 const messages = listeners<PushMessage>();
-let stream: EventSource | null = null;
-
-function openStream() {
-  if (stream || typeof EventSource === 'undefined') return;
-  stream = new EventSource(`${servicesUrl()}/push/stream?device=${encodeURIComponent(device)}`);
-  stream.onmessage = (event) => {
+const stream = createPushStream({
+  url: () => `${servicesUrl()}/push/stream?device=${encodeURIComponent(device)}`,
+  onData: (data) => {
     try {
-      messages.emit(JSON.parse(event.data) as PushMessage);
+      messages.emit(JSON.parse(data) as PushMessage);
     } catch (error) {
       console.debug('push message unreadable', error);
     }
-  };
-}
+  },
+});
 
 export const push: PushService = {
   isDeviceRegisteredForRemoteMessages: () => true,
   requestPermission: async () => AUTHORIZATION_STATUS.AUTHORIZED,
   hasPermission: async () => AUTHORIZATION_STATUS.AUTHORIZED,
   getToken: async () => device,
-  subscribeToTopic: (topic) => relayTopic('subscribe', device, topic),
-  unsubscribeFromTopic: (topic) => relayTopic('unsubscribe', device, topic),
+  subscribeToTopic: (topic) => topics.subscribe(device, topic),
+  unsubscribeFromTopic: (topic) => topics.unsubscribe(device, topic),
   onMessage(listener) {
     const unsubscribe = messages.add(listener);
-    openStream();
+    stream.start();
     return unsubscribe;
   },
   onNotificationOpenedApp: (listener) => openedNotifications.add(listener),

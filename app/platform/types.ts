@@ -195,5 +195,16 @@ export type DocumentShareOutcome =
 
 /** Renders a document to a PDF file and offers it through the system share sheet (or a download). */
 export interface DocumentShareService {
+  /**
+   * The characters of the document the PDF cannot show (they would print as "?" or
+   * without their accent), each once; none where the platform's renderer has fallback fonts.
+   */
+  missingCharacters(document: PrintDocument): Promise<string[]>;
   sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome>;
+}
+
+/** The system clipboard, for copying plain text into another app (a patient record). */
+export interface ClipboardService {
+  /** Puts the text on the clipboard; rejects when the platform refuses or has no clipboard. */
+  copyText(text: string): Promise<void>;
 }

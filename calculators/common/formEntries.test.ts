@@ -1,6 +1,6 @@
 import {
   firstFailure,
-  hasNonFiniteNumber,
+  hasUnshowableNumber,
   READ_ENTRY,
   showsLimitWarning,
   showsRangeWarning,
@@ -102,8 +102,8 @@ test.each([
   [{ a: { b: [1, 2, Infinity] }, name: 'Fat' }, true],
   [{ a: { b: [1, 2, 3] }, name: 'Fat' }, false],
   [null, false],
-])('hasNonFiniteNumber(%p) is %p', (value, found) => {
-  expect(hasNonFiniteNumber(value)).toBe(found);
+])('hasUnshowableNumber(%p) is %p', (value, found) => {
+  expect(hasUnshowableNumber(value)).toBe(found);
 });
 
 test.each([

@@ -1,6 +1,7 @@
 // Reading and checking typed form entries. Pure (no React), so forms test their rules directly.
 import { warningBetween } from '../../app/messages';
 import { numberToText, parseNumber, readNumber } from '../../app/numbers';
+import { isShowableNumber } from './entryRules';
 
 /** A form entry: the text the user typed, or the number a slider gave. */
 export type FormEntry = string | number;
@@ -111,15 +112,15 @@ export function firstFailure(checks: readonly FormCheck[]): string | null {
 }
 
 /**
- * True when a value, or any number inside a record or list, is not a finite number.
- * Guards a computed result before it reaches a screen: an entry far beyond what a
- * patient has can overflow into Infinity or NaN even though it passed every check.
+ * True when a value, or any number inside a record or list, is not finite or would be written
+ * in exponent form. Guards a computed result before it reaches a screen: an entry far beyond
+ * what a patient has can overflow into Infinity, NaN or 3e+29 even though it passed every check.
  */
-export function hasNonFiniteNumber(value: unknown): boolean {
-  if (typeof value === 'number') return !Number.isFinite(value);
-  if (Array.isArray(value)) return value.some(hasNonFiniteNumber);
+export function hasUnshowableNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !isShowableNumber(value);
+  if (Array.isArray(value)) return value.some(hasUnshowableNumber);
   if (typeof value === 'object' && value !== null) {
-    return Object.values(value).some(hasNonFiniteNumber);
+    return Object.values(value).some(hasUnshowableNumber);
   }
   return false;
 }

@@ -1,6 +1,7 @@
 import { readPdfViewerParams, resolvePdfAddress } from './pdfAddressRules';
 
 const BUNDLE = '/var/containers/Bundle/Application/ABC/Harlune.app';
+const ORIGIN = 'http://localhost';
 
 describe('resolvePdfAddress', () => {
   test.each([
@@ -21,8 +22,9 @@ describe('resolvePdfAddress', () => {
     ['android', {}, ''],
     ['ios', {}, ''],
     ['web', { location: 'blob:http://localhost/1234' }, 'blob:http://localhost/1234'],
+    ['web', { location: '/assets/notes.pdf' }, 'http://localhost/assets/notes.pdf'],
   ])('%s with %j gives %p', (platform, params, address) => {
-    expect(resolvePdfAddress(params, platform, BUNDLE)).toBe(address);
+    expect(resolvePdfAddress(params, platform, BUNDLE, ORIGIN)).toBe(address);
   });
 
   // The parameters may come from a push message: nothing may leave the app's own files.
@@ -35,8 +37,18 @@ describe('resolvePdfAddress', () => {
     ['ios', { location: 'http://example.org/a.pdf' }],
     ['web', { location: 'javascript:alert(1)' }],
     ['web', { location: '//example.org/a.pdf' }],
+    // The URL parser reads a backslash or a tab after the first slash as another host.
+    ['web', { location: '/\\127.0.0.1:18621/' }],
+    ['web', { location: '/\\example.org/a.pdf' }],
+    ['web', { location: '/\t/example.org/a.pdf' }],
+    ['web', { location: '\t//example.org/a.pdf' }],
+    ['web', { location: 'http://localhost.example.org/a.pdf' }],
+    ['web', { location: 'blob:http://example.org/1234' }],
+    ['web', { location: '/index.html' }],
+    ['ios', { location: '/\\example.org/a.pdf' }],
+    ['android', { location: '/\t/example.org/a.pdf' }],
   ])('%s refuses %j', (platform, params) => {
-    expect(resolvePdfAddress(params, platform, BUNDLE)).toBe('');
+    expect(resolvePdfAddress(params, platform, BUNDLE, ORIGIN)).toBe('');
   });
 });
 

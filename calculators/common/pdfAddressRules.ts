@@ -1,5 +1,6 @@
 // Where the PDF view finds a guidance note. The route parameters may come from a
-// push message, so only a plain shipped file name or a local file is ever opened.
+// push message, so only a plain shipped file name, a local file or, in the browser, a PDF
+// of the app's own origin is ever opened.
 
 export interface PdfViewerParams {
   /** File name of a PDF installed with the app. */
@@ -31,14 +32,36 @@ export function readPdfViewerParams(params: unknown): PdfViewerParams {
   };
 }
 
+/** A PDF the app serves itself: parsed as the browser parses it, on its origin, a .pdf path. */
+function ownAddress(location: string, origin: string): string {
+  if (origin === '' || origin === 'null') return '';
+  let url: URL;
+  try {
+    url = new URL(location, origin);
+  } catch {
+    return '';
+  }
+  // A file the page itself made carries the page's origin.
+  if (url.protocol === 'blob:') return url.origin === origin ? url.href : '';
+  if (url.origin !== origin || !/\.pdf$/i.test(url.pathname)) return '';
+  return url.href;
+}
+
 /** A location on the device that the platform's view may open; nothing remote. */
 function isLocalLocation(location: string, platform: string): boolean {
+  // Tabs, line breaks and backslashes have no place in a file's address, and parsers
+  // drop or turn them into other addresses.
+  if (/[\u0000-\u001f\u007f\\]/.test(location)) return false;
   if (platform === 'android')
     return /^(file|content):\/\//i.test(location) || location.startsWith('/');
-  if (platform === 'ios') return /^file:\/\//i.test(location) || location.startsWith('/');
-  // The browser: a file the page itself made, or one of its own paths.
-  return /^blob:/i.test(location) || (location.startsWith('/') && !location.startsWith('//'));
+  return /^file:\/\//i.test(location) || location.startsWith('/');
 }
+
+/** The origin the app is served from in the browser; empty elsewhere. */
+const pageOrigin = (): string => {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' ? origin : '';
+};
 
 /**
  * The address of the document to show: a shipped file by name (Android assets,
@@ -50,6 +73,7 @@ export function resolvePdfAddress(
   params: PdfViewerParams,
   platform: string,
   bundleDir: string,
+  origin: string = pageOrigin(),
 ): string {
   const { source } = params;
   if (source !== undefined) {
@@ -59,6 +83,8 @@ export function resolvePdfAddress(
     return source;
   }
   const location = params.location ?? '';
-  if (location === '' || !isLocalLocation(location, platform)) return '';
+  if (location === '') return '';
+  if (platform !== 'android' && platform !== 'ios') return ownAddress(location, origin);
+  if (!isLocalLocation(location, platform)) return '';
   return platform === 'ios' ? location.replace('file://', '') : location;
 }

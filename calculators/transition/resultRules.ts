@@ -3,7 +3,7 @@
 import type { TableCell, TableResults } from './transitionEngine';
 import { isRecord } from '../../app/records';
 
-const isTextList = (value: unknown): value is string[] =>
+export const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
 const isWidth = (value: unknown): value is number =>

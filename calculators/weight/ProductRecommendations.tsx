@@ -42,6 +42,10 @@ export function readDeficit(params: ParamRecord | undefined): number | undefined
 // document leaves the page empty rather than claiming the device is offline.
 const LOAD_OPTIONS = { onlineOnly: true, alertWhenMissing: false } as const;
 
+/** Shown above the list when the deficit is 0 or below: nothing needs making up. */
+export const REQUIREMENT_MET =
+  'The current intake already meets the energy requirement: there is no deficit to make up.';
+
 /** The product combinations that make up an energy deficit, by product category. */
 export function ProductRecommendations({ route, navigation }: ProductRecommendationsProps) {
   const deficit = readDeficit(route.params);
@@ -81,6 +85,11 @@ export function ProductRecommendations({ route, navigation }: ProductRecommendat
       <Text style={styles.title} accessibilityRole="header">
         Product Recommendations
       </Text>
+      {deficit !== undefined && deficit <= 0 && (
+        <Text style={styles.met} testID="requirement-met">
+          {REQUIREMENT_MET}
+        </Text>
+      )}
       <ScrollView horizontal style={styles.selector} contentContainerStyle={styles.selectorRow}>
         {categories.map((name, index) => (
           <View key={`${index}-${name}`} style={styles.categoryCell}>
@@ -192,6 +201,17 @@ const styles = StyleSheet.create({
     color: BLACK,
     textAlign: 'center',
     marginTop: BASE_SPACING,
+  },
+  met: {
+    fontSize: 16,
+    color: BLACK,
+    marginHorizontal: BASE_SPACING,
+    marginTop: BASE_SPACING,
+    padding: 10,
+    borderWidth: 1,
+    borderLeftWidth: 5,
+    borderColor: BLUE,
+    borderRadius: 10,
   },
   selector: { flexGrow: 0, marginTop: BASE_SPACING },
   selectorRow: { paddingHorizontal: BASE_SPACING, alignItems: 'center' },

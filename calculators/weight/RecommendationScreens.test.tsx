@@ -12,6 +12,7 @@ import {
   ProductRecommendations,
   RECOMMENDATIONS_FAILED_TEXT,
   readDeficit,
+  REQUIREMENT_MET,
 } from './ProductRecommendations';
 import { listCombinations } from './recommendationRules';
 
@@ -115,6 +116,18 @@ describe('ProductRecommendations', () => {
       item: listCombinations(DATA, 500, 'Sip feeds')[0],
       calories: 500,
     });
+  });
+
+  test.each([
+    [0, true],
+    [-500, true],
+    [560, false],
+  ])('a deficit of %p says the requirement is already met: %p', async (deficit, met) => {
+    open(deficit);
+    await settle();
+    expect(screen.queryByText(REQUIREMENT_MET) !== null).toBe(met);
+    // The list the deficit's band holds is still there below.
+    expect(screen.getByText('(Please choose one option)')).toBeTruthy();
   });
 
   test('offline: nothing is asked for, the alert is shown, and "Dismiss" goes back', async () => {
