@@ -9,7 +9,7 @@ import ts from 'typescript';
 
 import { buildIconFont, FONT_FILE, glyphModule, GLYPH_FILE } from '../scripts/buildIconFont';
 import { ICON_GLYPHS } from './iconGlyphs';
-import { ICON_NAMES } from './iconNames';
+import { ICON_NAMES, REGULAR_ICON_NAMES, regularGlyphName } from './iconNames';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIRS = [
@@ -131,18 +131,25 @@ describe('icon names in the code', () => {
 describe('the icon font', () => {
   const font = Font.create(readFileSync(FONT_FILE), { type: 'ttf' }).get();
 
+  const allKeys = [...ICON_NAMES, ...REGULAR_ICON_NAMES.map(regularGlyphName)];
+  const glyphOf = (key: string) =>
+    font.glyf.find((candidate) => candidate.unicode?.includes(ICON_GLYPHS[key]));
+
   it('draws every icon name with a glyph of its own', () => {
-    const drawn = ICON_NAMES.map((name) => {
-      const glyph = font.glyf.find((candidate) => candidate.unicode?.includes(ICON_GLYPHS[name]));
-      return { name, contours: glyph?.contours?.length ?? 0 };
-    });
+    const drawn = allKeys.map((key) => ({ key, contours: glyphOf(key)?.contours?.length ?? 0 }));
     expect(drawn.filter((entry) => entry.contours === 0)).toEqual([]);
-    expect(new Set(ICON_NAMES.map((name) => ICON_GLYPHS[name])).size).toBe(ICON_NAMES.length);
+    expect(new Set(allKeys.map((key) => ICON_GLYPHS[key])).size).toBe(allKeys.length);
+  });
+
+  it('draws the regular circle hollow, unlike the solid one', () => {
+    // The outlined circle is a ring: an outer and an inner contour.
+    expect(glyphOf('circle')?.contours?.length).toBe(1);
+    expect(glyphOf(regularGlyphName('circle'))?.contours?.length).toBe(2);
   });
 
   it('is what the build script makes from the icon names now', () => {
     const built = buildIconFont();
-    expect(Object.keys(ICON_GLYPHS).sort()).toEqual([...ICON_NAMES].sort());
+    expect(Object.keys(ICON_GLYPHS).sort()).toEqual([...allKeys].sort());
     expect(readFileSync(GLYPH_FILE, 'utf8')).toBe(glyphModule(built.glyphs));
     expect(readFileSync(FONT_FILE).equals(built.font)).toBe(true);
   });

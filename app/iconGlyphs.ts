@@ -21,4 +21,5 @@ export const ICON_GLYPHS: Record<string, number> = {
   'shield-alt': 62445,
   'times-circle': 61527,
   trash: 61944,
+  'circle--regular': 59648,
 };

@@ -27,5 +27,11 @@ export const ICON_NAMES = [
 
 export type IconName = (typeof ICON_NAMES)[number];
 
+/** Icons also drawn in the regular (outlined) style, such as the hollow circle of a "no". */
+export const REGULAR_ICON_NAMES = ['circle'] as const satisfies readonly IconName[];
+
+/** The glyph-map key of an icon's regular style. */
+export const regularGlyphName = (name: string) => `${name}--regular`;
+
 /** The family the app's icon font is registered under. */
 export const ICON_FONT_FAMILY = 'HarluneIcons';

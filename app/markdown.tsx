@@ -52,3 +52,14 @@ export function markdownTextBold(text: string, style: Style = EMPTY_STYLE): Reac
   if (pieces.length > 1 && pieces[1] !== '') return <Text style={style}>{pieces[1]}</Text>;
   return text;
 }
+
+const BOLD_MARKER = '**';
+const ITALIC_WORDS = /\*([a-z]+)\*/g;
+
+/**
+ * A repository text as plain words, for headers, accessible names and addresses: the "**"
+ * markers and the asterisks around single lower-case words go, the words stay.
+ */
+export function plainText(text: string): string {
+  return text.split(BOLD_MARKER).join('').replace(ITALIC_WORDS, '$1');
+}

@@ -68,7 +68,7 @@ describe('typed routes', () => {
     // @ts-expect-error a datacard needs the id of its document
     navigation.navigate(ROUTES.DATACARD_PRODUCT, { title: 'Card' });
     // @ts-expect-error a list level the navigators do not register
-    navigation.navigate('SubSubSubSubAbbList', {});
+    navigation.navigate('SubSubSubSubSubSubAbbList', {});
   });
 
   test("a navigator's own navigation object is an app navigation", () => {

@@ -108,9 +108,18 @@ type FixedRouteParamMap = {
   [ROUTES.SAVED_FOR_OFFLINE]: undefined;
 };
 
+/** "Sub" once per level below the first: as many as LIST_LEVELS allows. */
+type LevelPrefix = '' | 'Sub' | 'SubSub' | 'SubSubSub' | 'SubSubSubSub' | 'SubSubSubSubSub';
+/** The routes of the tools groups, by level: "AbbList", "SubAbbList", … */
+export type ToolsListRoute = `${LevelPrefix}${typeof ROUTES.ABB_LIST}`;
+/** The routes of the compendium groups, by level: "CompList", "SubCompList", … */
+export type CompendiumListRoute = `${LevelPrefix}${typeof ROUTES.COMP_LIST}`;
+
 /** Groups nested below a list's own level open the list route with "Sub" in front, once per level. */
-export type SubListRoute = `${'Sub' | 'SubSub' | 'SubSubSub'}${
-  typeof ROUTES.ABB_LIST | typeof ROUTES.SUB_COMP_LIST}`;
+export type SubListRoute = Exclude<
+  ToolsListRoute | CompendiumListRoute,
+  typeof ROUTES.ABB_LIST | typeof ROUTES.COMP_LIST | typeof ROUTES.SUB_COMP_LIST
+>;
 
 /** Every route of every navigator with the parameters the app passes to it. */
 export type RouteParamMap = FixedRouteParamMap & { [R in SubListRoute]: ListEntryParams };
@@ -209,4 +218,88 @@ export function readFiniteNumber(params: ParamRecord | undefined, key: string): 
 export function readRecord(params: ParamRecord | undefined, key: string): ParamRecord | undefined {
   const value = params?.[key];
   return isRecord(value) ? value : undefined;
+}
+
+/** A group inside a group opens on its parent's list route with "Sub" in front. */
+export const subRoute = (route: string): string => `Sub${route}`;
+
+/**
+ * How many list levels the stacks register, the first included (the prefixes of
+ * LevelPrefix). The loaders leave out a group deeper than this (with a debug line), so no
+ * row opens a route no stack holds.
+ */
+export const LIST_LEVELS = 6;
+
+/** The list routes of a tree, first level first: "AbbList", "SubAbbList", "SubSubAbbList", … */
+export function listLevels<R extends string>(first: string): readonly R[] {
+  const routes = [first];
+  while (routes.length < LIST_LEVELS) routes.push(subRoute(routes[routes.length - 1]));
+  return routes as R[];
+}
+
+/** The groups of the tools tree, by level. */
+export const TOOLS_LIST_ROUTES = listLevels<ToolsListRoute>(ROUTES.ABB_LIST);
+/** The groups of the compendium tree, by level ("SubCompList" is the second). */
+export const COMPENDIUM_LIST_ROUTES = listLevels<CompendiumListRoute>(ROUTES.COMP_LIST);
+
+/** The route of a group one level below `route`, or undefined below the deepest level drawn. */
+export function deeperListRoute(route: string): string | undefined {
+  for (const levels of [TOOLS_LIST_ROUTES, COMPENDIUM_LIST_ROUTES] as (readonly string[])[]) {
+    const index = levels.indexOf(route);
+    if (index >= 0) return levels[index + 1];
+  }
+  return undefined;
+}
+
+const TOOLS_GROUP_TITLE = 'Tools';
+const COMPENDIUM_GROUP_TITLE = 'Compendium';
+const DATACARD_TITLE = 'Datacard';
+
+/**
+ * A readable title for each route, for the header and the page title when the route comes
+ * without one (an address typed or reloaded without its title, a push message).
+ */
+export const DEFAULT_TITLES: Readonly<Record<keyof FixedRouteParamMap, string>> = {
+  [ROUTES.DRAWER_STACK]: 'Harlune',
+  [ROUTES.HOME]: 'Harlune',
+  [ROUTES.SETTINGS]: 'Settings',
+  [ROUTES.DATACARD_BASIC_MENU]: DATACARD_TITLE,
+  [ROUTES.SELECT_MARKET]: 'Select Market',
+  [ROUTES.TOOLS]: 'Tools',
+  [ROUTES.COMPENDIUM]: 'Compendium',
+  [ROUTES.PRODUCT_RECOMMENDATIONS]: 'Product Recommendations',
+  [ROUTES.ABB_LIST]: TOOLS_GROUP_TITLE,
+  [ROUTES.CALORIE_BREAKDOWN]: 'Calorie Breakdown',
+  [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR]: 'Classical Ketogenic Calculator',
+  [ROUTES.CLASSICAL_KETOGENIC_RESULTS]: 'Classical Ketogenic Results',
+  [ROUTES.MCT_KETOGENIC_CALCULATOR]: 'MCT Ketogenic Calculator',
+  [ROUTES.MCT_KETOGENIC_RESULT]: 'MCT Ketogenic Result',
+  [ROUTES.MODIFIED_KETOGENIC_CALCULATOR]: 'Modified Ketogenic Calculator',
+  [ROUTES.PDF_VIEWER]: 'Calculator Guidance Notes',
+  [ROUTES.BMI_CALCULATOR]: 'BMI Calculator',
+  [ROUTES.WEIGHT_LOSS_CALCULATOR]: 'Weight Loss Calculator',
+  [ROUTES.ENERGY_DEFICIT_CALCULATOR]: 'Energy Deficit Calculator',
+  [ROUTES.SELVANE_CALCULATOR]: 'Selvane Calculator',
+  [ROUTES.SELVANE_RESULT]: 'Selvane Result',
+  [ROUTES.MCT_CALCULATOR]: 'MCT Calculator',
+  [ROUTES.MCT_RESULT]: 'MCT Result',
+  [ROUTES.DATACARD_PRODUCT]: 'Product Datacard',
+  [ROUTES.DATACARD_BASIC]: DATACARD_TITLE,
+  [ROUTES.COMP_LIST]: COMPENDIUM_GROUP_TITLE,
+  [ROUTES.SUB_COMP_LIST]: COMPENDIUM_GROUP_TITLE,
+  [ROUTES.DATACARD_PIP_AND_GMS_CODES]: 'PIP and GMS Codes',
+  [ROUTES.DATACARD_ALLERGEN_MATRIX]: 'Allergen Matrix',
+  [ROUTES.NUTRIENT_SEARCH]: 'Nutrient Search',
+  [ROUTES.SAVED_FOR_OFFLINE]: 'Saved for offline',
+};
+
+/** The readable title of a route name: its own, its tree's for a deeper list, or the name. */
+export function defaultTitle(routeName: string): string {
+  const own = (DEFAULT_TITLES as Readonly<Record<string, string>>)[routeName];
+  if (own !== undefined) return own;
+  if ((TOOLS_LIST_ROUTES as readonly string[]).includes(routeName)) return TOOLS_GROUP_TITLE;
+  if ((COMPENDIUM_LIST_ROUTES as readonly string[]).includes(routeName)) {
+    return COMPENDIUM_GROUP_TITLE;
+  }
+  return routeName;
 }

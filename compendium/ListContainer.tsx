@@ -145,7 +145,12 @@ export function ListContainer({
   if (items.length === 0) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={BLUE} testID="list-loading" />
+        <ActivityIndicator
+          size="large"
+          color={BLUE}
+          testID="list-loading"
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }

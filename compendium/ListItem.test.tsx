@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alertQueue, closeAlert } from '../app/platform/alertQueue';
@@ -66,7 +66,11 @@ describe('drawing a row', () => {
       LIST_TYPES.ABBREVIATION,
     );
     expect(screen.getByText('EDC')).toBeTruthy();
-    expect(screen.getByTestId('icon-chevron-right')).toBeTruthy();
+    expect(screen.getByTestId('icon-chevron-right', { includeHiddenElements: true })).toBeTruthy();
+    // The name holds what the row shows, the initials included.
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    expect(within(button).getByText('EDC')).toBeTruthy();
   });
 
   test('an icon row shows its icon; a calculator link has no chevron or download', () => {
@@ -74,7 +78,7 @@ describe('drawing a row', () => {
     expect(screen.getByTestId('icon-calculator')).toBeTruthy();
     screen.unmount();
     row({ title: 'BMI calculator', link: 'BmiCalculator' }, LIST_TYPES.ICON);
-    expect(screen.queryByTestId('icon-chevron-right')).toBeNull();
+    expect(screen.queryByTestId('icon-chevron-right', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('icon-download')).toBeNull();
   });
 
@@ -83,6 +87,7 @@ describe('drawing a row', () => {
     const italic = screen.getByText('one');
     expect(StyleSheet.flatten(italic.props.style).fontStyle).toBe('italic');
     expect(screen.getByText(/is \*Needed\*/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Only one is *Needed*' })).toBeTruthy();
   });
 
   test.each([

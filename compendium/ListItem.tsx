@@ -77,7 +77,8 @@ function ListItemRow({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle }: 
       <Pressable
         testID={`list-row-${title ?? ''}`}
         accessibilityRole="button"
-        accessibilityLabel={title ?? ''}
+        // Named by what it shows (initials, the title's words without their italic markers),
+        // read from its texts; the chevron is drawing only.
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -104,7 +105,12 @@ function ListItemRow({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle }: 
           </Text>
         )}
         {isListLink(link) ? (
-          <View style={styles.rightBox} testID="list-row-chevron">
+          <View
+            style={styles.rightBox}
+            testID="list-row-chevron"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <Icon name="chevron-right" size={ICON_SIZE} color={GRAY} />
           </View>
         ) : null}

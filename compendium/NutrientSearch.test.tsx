@@ -69,6 +69,10 @@ function choose(picker: string, name: string) {
   fireEvent.press(screen.getAllByRole('button', { name })[0]);
 }
 
+/** The value a picker's box shows under its label (the box is named by these texts). */
+const pickerShows = (picker: string) =>
+  within(screen.getByTestId(`picker-${picker}`)).getAllByText(/.+/)[1].props.children;
+
 /** The first column of each table row on screen. */
 const firstColumns = () =>
   within(screen.getByTestId('table-scroll'))
@@ -221,13 +225,11 @@ describe('choosing', () => {
     choose('Nutrient', 'Fat');
     choose('Product', 'Ketavia');
     expect(await shownTable()).toEqual(['Typical values', 'Fat', 'of which saturates']);
-    expect(screen.getByTestId('picker-Nutrient').props.accessibilityLabel).toBe('Nutrient: Fat');
+    expect(pickerShows('Nutrient')).toBe('Fat');
 
     choose('Product', 'Selvane');
     expect(await shownTable()).toEqual(['Typical values', 'Energy', 'Fat']);
-    expect(screen.getByTestId('picker-Nutrient').props.accessibilityLabel).toBe(
-      'Nutrient: Nothing selected',
-    );
+    expect(pickerShows('Nutrient')).toBe('Nothing selected');
     fireEvent.press(screen.getByRole('button', { name: 'View Datacard' }));
     expect(navigation.navigate).toHaveBeenCalledWith('DatacardProduct', {
       id: 'P2',

@@ -9,17 +9,19 @@ export interface CheckboxesProps {
   mainColor?: string;
 }
 
-/** The entries of the strip: each name beside a ticked or empty circle. */
+/** The entries of the strip: each name beside a ticked (solid) or empty (hollow) circle. */
 export function getCheckboxes(repeat: readonly CheckboxItem[], color: string) {
   return repeat.map((item, index) => (
     <View key={index} style={styles.item}>
       <Text style={[styles.name, { color }]}>{item.checkbox_name}</Text>
       <Icon
         name={item.checkbox_value ? 'check-circle' : 'circle'}
+        // A solid circle would read as a tick: a "no" is drawn hollow.
+        regular={!item.checkbox_value}
         size={ICON_SIZE}
         color={color}
         accessibilityRole="image"
-        accessibilityLabel={item.checkbox_value ? 'Yes' : 'No'}
+        accessibilityLabel={item.checkbox_value ? 'yes' : 'no'}
       />
     </View>
   ));

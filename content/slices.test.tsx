@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fakeLinks } from '../app/platform/fakes';
 import { BLACK, BLUE, GRAY_LIGHT, TABLE_GRAY_LIGHT, WHITE } from '../app/theme';
@@ -152,21 +152,45 @@ describe('text elements', () => {
     });
   });
 
-  test('list items, first-level headings and preformatted blocks draw nothing', () => {
+  test('lists, first-level headings and preformatted text are drawn in document order', () => {
     const field = decodeTextElement({
       text: [
         { type: 'heading1', text: 'Big title', spans: [] },
-        { type: 'list-item', text: 'item one', spans: [] },
-        { type: 'list-item', text: 'item two', spans: [] },
-        { type: 'preformatted', text: 'code', spans: [] },
-        { type: 'paragraph', text: 'Shown', spans: [] },
+        { type: 'paragraph', text: 'Common ones include:', spans: [] },
+        { type: 'list-item', text: 'nausea', spans: [] },
+        { type: 'list-item', text: 'constipation', spans: [{ start: 0, end: 12, type: 'strong' }] },
+        { type: 'o-list-item', text: 'weigh', spans: [] },
+        { type: 'o-list-item', text: 'measure', spans: [] },
+        { type: 'o-list-item', text: 'record', spans: [] },
+        { type: 'preformatted', text: 'line one\n  line two', spans: [] },
+        { type: 'image', text: '', spans: [] },
       ],
-    }).text;
-    draw(asRichText(field));
-    expect(screen.queryByText(/Big title|item|code/)).toBeNull();
-    expect(screen.getByText('Shown')).toBeTruthy();
-    // Nodes that draw nothing leave no container behind, so they take no space.
-    expect(asRichText(field)).toHaveLength(1);
+    });
+    draw(asTextSlice(field, MAIN));
+    // Consecutive entries of one kind make one list; the image still draws nothing.
+    expect(asRichText(field.text)).toHaveLength(5);
+    const hosts = (role: string) =>
+      screen.UNSAFE_getAllByType(View).filter((view) => view.props.role === role);
+    expect(hosts('list')).toHaveLength(2);
+    const entries = hosts('listitem').map((entry) =>
+      within(entry)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children)
+        .filter((child) => typeof child === 'string'),
+    );
+    expect(entries).toEqual([
+      ['\u2022', 'nausea'],
+      ['\u2022', 'constipation'],
+      ['1.', 'weigh'],
+      ['2.', 'measure'],
+      ['3.', 'record'],
+    ]);
+    expect(textStyle('Big title')).toMatchObject({ fontWeight: 'bold', color: MAIN });
+    expect(screen.getByRole('header', { name: 'Big title' }).props['aria-level']).toBe(1);
+    // Entries read like the paragraphs around them, with their own spans.
+    expect(textStyle('nausea')).toMatchObject({ fontSize: 15, fontWeight: '300', color: BLACK });
+    expect(textStyle('constipation')).toMatchObject({ fontWeight: 'bold' });
+    expect(textStyle('line one\n  line two')).toMatchObject({ fontSize: 15, color: BLACK });
   });
 
   test('a link span is blue and opens its address; the rest of the text is not pressable', () => {
@@ -286,7 +310,7 @@ describe('table', () => {
 describe('logo and checkboxes', () => {
   const logo = { url: 'https://img.example/logo.png', dimensions: { width: 300, height: 90 } };
 
-  test('each item in the main colour with a ticked or empty circle', () => {
+  test('each item in the main colour with a solid tick or a hollow circle, read as yes or no', () => {
     draw(
       asLogoAndCheckboxes(
         slice<'logo_and_ckeckboxes'>({
@@ -305,10 +329,13 @@ describe('logo and checkboxes', () => {
       fontWeight: 'bold',
       fontSize: 16,
     });
-    expect(screen.getAllByTestId(/^icon-/).map((icon) => icon.props.testID)).toEqual([
-      'icon-check-circle',
-      'icon-circle',
+    const icons = screen.getAllByTestId(/^icon-/);
+    // A "no" drawn as a solid circle reads as ticked: it must be the outlined one.
+    expect(icons.map((icon) => [icon.props.testID, icon.props.accessibilityLabel])).toEqual([
+      ['icon-check-circle', 'yes'],
+      ['icon-circle-regular', 'no'],
     ]);
+    expect(icons.map((icon) => StyleSheet.flatten(icon.props.style).color)).toEqual([MAIN, MAIN]);
   });
 
   test('with no items the logo is drawn alone', () => {

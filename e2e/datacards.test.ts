@@ -127,7 +127,7 @@ describe('datacards', () => {
       assert.deepEqual(await opened(), ['https://www.harlune.example/products/ketavia-4-1']),
     );
 
-    // A basic datacard: black headings; the first-level heading and list items draw nothing.
+    // A basic datacard: black headings, the first-level one and the list items included.
     await goBack(page);
     await row(page, 'Ketogenic diet resources').click();
     await row(page, 'Managing side effects at diet initiation').click();
@@ -135,8 +135,8 @@ describe('datacards', () => {
     await early.waitFor();
     await checkScreen(page, 'basic datacard');
     assert.equal(await style(early, 'color'), BLACK);
-    assert.equal(await onScreen(page, 'Side effects').count(), 0);
-    assert.equal(await page.getByText('lethargy and food refusal.').count(), 0);
+    assert.equal(await style(onScreen(page, 'Side effects'), 'color'), BLACK);
+    assert.equal(await style(onScreen(page, 'lethargy and food refusal.'), 'color'), BLACK);
     await page.screenshot({ path: `${SHOTS}/datacard-basic.png` });
 
     // A button slice opens its link.

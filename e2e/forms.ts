@@ -30,9 +30,19 @@ export async function expectAlert(
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Presses the wheel button of that title: it is named by its title and the value it shows. */
+export async function pressWheel(page: Page, title: string) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page
+    .getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) })
+    .filter({ visible: true })
+    .last()
+    .click();
+}
+
 /** Opens a one-column wheel by its row's title and confirms the entry of that text. */
 export async function chooseOnWheel(page: Page, title: string, entry: string) {
-  await pressButton(page, title);
+  await pressWheel(page, title);
   await page.getByTestId('wheel-confirm').waitFor();
   const entries = page.getByTestId(/^wheel-entry-0-/);
   const texts = (await entries.allInnerTexts()).map((text) => text.trim());

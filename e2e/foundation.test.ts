@@ -212,7 +212,7 @@ describe('saved state', () => {
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.getByText('Use sliders in forms').waitFor();
     await checkScreen(page, 'settings');
-    const sliders = page.getByRole('switch', { name: 'No / Yes' });
+    const sliders = page.getByRole('switch', { name: 'Use sliders in forms' });
     assert.equal(await sliders.getAttribute('aria-checked'), 'true');
     await sliders.click();
     await eventually(async () => assert.equal(await sliders.getAttribute('aria-checked'), 'false'));
@@ -267,7 +267,7 @@ describe('saved state', () => {
     await page.getByRole('tab', { name: 'Tools' }).click();
     await openDrawer(page);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    const toggle = page.getByRole('switch', { name: 'No / Yes' });
+    const toggle = page.getByRole('switch', { name: 'Use sliders in forms' });
     await toggle.waitFor();
     assert.equal(await toggle.getAttribute('aria-checked'), 'false');
 

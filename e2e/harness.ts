@@ -299,15 +299,23 @@ export async function smallTouchTargets(page: Page): Promise<SmallTarget[]> {
 
 /**
  * Runs the accessibility checks on the screen now shown: call it on every screen a test
- * visits (drawers and alerts included). Fails on any serious or critical axe finding (colour
- * contrast aside: the brand colours are kept, see docs/ARCHITECTURE.md) and on any visible
+ * visits (drawers and alerts included). Fails on any axe finding of any weight, the
+ * experimental check that a control's name holds the text it shows included (colour
+ * contrast aside: the brand colours are kept, see docs/ARCHITECTURE.md), and on any visible
  * pressable control smaller than 44 × 44.
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  // One rules record: disableRules would replace the rule turned on here.
+  const results = await new AxeBuilder({ page })
+    .options({
+      rules: {
+        'label-content-name-mismatch': { enabled: true },
+        'color-contrast': { enabled: false },
+      },
+    })
+    .analyze();
   const problems: string[] = [];
   for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     const where = violation.nodes.map((node) => `      ${node.target.join(' ')}`).join('\n');
     problems.push(`  ${violation.id} (${violation.impact}): ${violation.help}\n${where}`);
   }

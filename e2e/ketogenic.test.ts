@@ -50,7 +50,9 @@ async function flipSliders(page: Page) {
   await openDrawer(page);
   await checkScreen(page, 'drawer');
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  const toggle = page.getByRole('switch', { name: 'No / Yes' }).filter({ visible: true });
+  const toggle = page
+    .getByRole('switch', { name: 'Use sliders in forms' })
+    .filter({ visible: true });
   const before = await toggle.getAttribute('aria-checked');
   await toggle.click();
   await eventually(async () => assert.notEqual(await toggle.getAttribute('aria-checked'), before));

@@ -36,7 +36,12 @@ async function openForm(): Promise<AppPage> {
 
 /** Opens a wheel row and confirms one of its entries. */
 async function choose(page: Page, title: string, entry: string) {
-  await pressButton(page, title);
+  // A wheel's button is named by its title and the value it shows.
+  await page
+    .getByRole('button', { name: new RegExp(`^${title}\\b`) })
+    .filter({ visible: true })
+    .last()
+    .click();
   await page.getByTestId('wheel-confirm').waitFor();
   await checkScreen(page, `${title} wheel`);
   const entries = page.getByTestId(/^wheel-entry-0-/);

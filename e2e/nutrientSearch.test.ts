@@ -216,9 +216,9 @@ describe('nutrient search', () => {
     assert.equal((await tableRows(page)).length, 8);
     await choose(page, 'Product', 'Selvane', 'selv');
     await eventually(async () => assert.ok((await tableRows(page)).length > 40));
-    assert.equal(
-      await visible(page.getByTestId('picker-Nutrient')).getAttribute('aria-label'),
-      'Nutrient: Nothing selected',
+    assert.match(
+      await visible(page.getByTestId('picker-Nutrient')).innerText(),
+      /^Nutrient\s+Nothing selected/,
     );
 
     await visible(page.getByRole('button', { name: 'View Datacard' })).click();

@@ -48,7 +48,8 @@ describe('BMI calculator', () => {
     assert.equal(await page.getByTestId('alert').count(), 0);
 
     // Picking 5ft 7in reaches the BMI as 170.2.
-    await field(page, 'Height').click();
+    // The wheel's button is named by the card and the value it shows.
+    await page.getByRole('button', { name: 'Height, 5ft 7in', exact: true }).click();
     const wheel = page.getByRole('dialog', { name: 'Please pick your Height' });
     await wheel.waitFor();
     await checkScreen(page, 'height wheel');

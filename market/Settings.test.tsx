@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakePush } from '../app/platform/fakes';
 import { wheelPicker, wheelPickerState } from '../app/platform/wheelPicker';
@@ -38,12 +38,14 @@ const doc = (id: string) => repo.documents.get(id) as MarketDocument;
 const select = (selected: MarketDocument | null, options = [doc('M_IE'), doc('M_UK')]) =>
   app.store.dispatch(setMarket({ selected, options }));
 const show = () => renderScreen(<Settings />, app);
+const MARKET = /^Market/;
+// The market button is named by what it shows: its title and the market.
 const marketValue = () =>
-  screen.getByRole('button', { name: 'Market' }).props.accessibilityValue.text;
+  within(screen.getByRole('button', { name: MARKET })).getAllByText(/.+/)[1].props.children;
 
 /** Confirms a name on the wheel, as the overlay does. */
 function confirm(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Market' }));
+  fireEvent.press(screen.getByRole('button', { name: MARKET }));
   const { config, visible } = wheelPickerState.get();
   expect(visible).toBe(true);
   act(() => config!.onConfirm([name]));
@@ -54,13 +56,29 @@ describe('Settings', () => {
     show();
     await settle();
     expect(screen.getByText('Use sliders in forms')).toBeTruthy();
-    const toggle = screen.getByRole('switch');
-    expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(toggle);
+    // The switch is named by its card, not by its "No" and "Yes".
+    const sliders = () => screen.getByRole('switch', { name: 'Use sliders in forms' });
+    expect(sliders().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(sliders());
     expect(app.store.getState().settings).toEqual({ useSliders: false });
-    expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: false });
-    fireEvent.press(screen.getByRole('switch'));
+    expect(sliders().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(sliders());
     expect(app.store.getState().settings).toEqual({ useSliders: true });
+  });
+
+  test('usage statistics are shared until turned off, and the choice keeps the sliders', async () => {
+    show();
+    await settle();
+    const sharing = () => screen.getByRole('switch', { name: 'Share anonymous usage statistics' });
+    expect(sharing().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(sharing());
+    expect(app.store.getState().settings).toEqual({
+      useSliders: true,
+      shareUsageStatistics: false,
+    });
+    expect(sharing().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(sharing());
+    expect(app.store.getState().settings.shareUsageStatistics).toBe(true);
   });
 
   test.each([
@@ -81,7 +99,7 @@ describe('Settings', () => {
     show();
     await waitFor(() => expect(app.store.getState().market.options).toHaveLength(2));
     expect(repo.requests).toEqual([expect.objectContaining({ op: 'query' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Market' }));
+    fireEvent.press(screen.getByRole('button', { name: MARKET }));
     expect(wheelPickerState.get().config).toMatchObject({
       title: 'Market',
       data: ['Ireland', 'United Kingdom'],

@@ -18,6 +18,8 @@ import {
 import type { AppState, MarketState, SettingsState } from '../store/types';
 
 export const SLIDER_OPTIONS = ['No', 'Yes'] as const;
+export const SLIDERS_LABEL = 'Use sliders in forms';
+export const USAGE_STATISTICS_LABEL = 'Share anonymous usage statistics';
 export const NOTHING_SELECTED = 'Nothing selected';
 
 const selectSettings = (state: AppState) => state.settings;
@@ -29,6 +31,12 @@ const ignore = () => undefined;
 /** Flips whether calculator forms show sliders. */
 export function setUseSliders(settings: SettingsState, dispatch: LoaderDispatch): void {
   dispatch(changeSettings({ ...settings, useSliders: !settings.useSliders }));
+}
+
+/** Turns the sending of anonymous screen views on or off; absent counts as on. */
+export function setShareUsageStatistics(settings: SettingsState, dispatch: LoaderDispatch): void {
+  const sharing = settings.shareUsageStatistics !== false;
+  dispatch(changeSettings({ ...settings, shareUsageStatistics: !sharing }));
 }
 
 /** Changes to the first market of that name: leaves the old topic and reloads both tabs. */
@@ -68,11 +76,23 @@ export function Settings() {
   return (
     <ScrollView style={styles.screen}>
       <View style={styles.card}>
-        <Text style={styles.label}>Use sliders in forms</Text>
+        <Text style={styles.label}>{SLIDERS_LABEL}</Text>
         <ToggleButton
+          testID="settings-sliders"
+          accessibilityLabel={SLIDERS_LABEL}
           value={settings.useSliders}
           options={SLIDER_OPTIONS}
           onValueChange={() => setUseSliders(settings, dispatch)}
+        />
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.label}>{USAGE_STATISTICS_LABEL}</Text>
+        <ToggleButton
+          testID="settings-usage-statistics"
+          accessibilityLabel={USAGE_STATISTICS_LABEL}
+          value={settings.shareUsageStatistics !== false}
+          options={SLIDER_OPTIONS}
+          onValueChange={() => setShareUsageStatistics(settings, dispatch)}
         />
       </View>
       <PickerWheel

@@ -1,12 +1,18 @@
 // Builds the app's icon font: the glyphs of ICON_NAMES cut out of the FontAwesome 5 Solid
-// font that @expo/vector-icons ships, renamed so it cannot be taken for the whole font, and
+// font that @expo/vector-icons ships (and those of REGULAR_ICON_NAMES out of the Regular one,
+// moved to code points of their own), renamed so it cannot be taken for the whole font, and
 // the glyph map that addresses them by name. Run: npm run icons:build
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Font } from 'fonteditor-core';
 
-import { ICON_FONT_FAMILY, ICON_NAMES } from '../app/iconNames';
+import {
+  ICON_FONT_FAMILY,
+  ICON_NAMES,
+  REGULAR_ICON_NAMES,
+  regularGlyphName,
+} from '../app/iconNames';
 
 const ROOT = path.resolve(__dirname, '..');
 const VENDOR = path.join(
@@ -14,6 +20,7 @@ const VENDOR = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 export const SOURCE_FONT = path.join(VENDOR, 'Fonts/FontAwesome5_Solid.ttf');
+export const SOURCE_FONT_REGULAR = path.join(VENDOR, 'Fonts/FontAwesome5_Regular.ttf');
 export const SOURCE_GLYPHS = path.join(VENDOR, 'glyphmaps/FontAwesome5Free.json');
 export const FONT_FILE = path.join(ROOT, 'assets/fonts/HarluneIcons.ttf');
 export const GLYPH_FILE = path.join(ROOT, 'app/iconGlyphs.ts');
@@ -23,25 +30,58 @@ export interface IconFont {
   glyphs: Record<string, number>;
 }
 
-/** The subset font and its glyph map for the given names; fails on a name the font lacks. */
-export function buildIconFont(names: readonly string[] = ICON_NAMES): IconFont {
+// Regular-style glyphs sit in a private-use block that Font Awesome 5 leaves empty.
+const REGULAR_BASE = 0xe900;
+
+function codesOf(names: readonly string[]): Record<string, number> {
   const allGlyphs = JSON.parse(readFileSync(SOURCE_GLYPHS, 'utf8')) as Record<string, number>;
-  const glyphs: Record<string, number> = {};
+  const codes: Record<string, number> = {};
   for (const name of [...names].sort()) {
     const code = allGlyphs[name];
     if (typeof code !== 'number') throw new Error(`FontAwesome 5 has no icon named "${name}"`);
-    glyphs[name] = code;
+    codes[name] = code;
   }
-  const font = Font.create(readFileSync(SOURCE_FONT), {
+  return codes;
+}
+
+function subset(
+  file: string,
+  codes: Record<string, number>,
+  style: string,
+): ReturnType<typeof Font.create> {
+  const font = Font.create(readFileSync(file), {
     type: 'ttf',
-    subset: Object.values(glyphs),
+    subset: Object.values(codes),
     hinting: false,
   });
-  const ttf = font.get();
-  const missing = Object.keys(glyphs).filter(
-    (name) => !ttf.glyf.some((glyph) => glyph.unicode?.includes(glyphs[name])),
+  const missing = Object.keys(codes).filter(
+    (name) => !font.get().glyf.some((glyph) => glyph.unicode?.includes(codes[name])),
   );
-  if (missing.length > 0) throw new Error(`No glyph for ${missing.join(', ')} in the solid style`);
+  if (missing.length > 0)
+    throw new Error(`No glyph for ${missing.join(', ')} in the ${style} style`);
+  return font;
+}
+
+/** The subset font and its glyph map for the given names; fails on a name the font lacks. */
+export function buildIconFont(
+  names: readonly string[] = ICON_NAMES,
+  regularNames: readonly string[] = REGULAR_ICON_NAMES,
+): IconFont {
+  const glyphs = codesOf(names);
+  const font = subset(SOURCE_FONT, glyphs, 'solid');
+  if (regularNames.length > 0) {
+    const regularCodes = codesOf(regularNames);
+    const regular = subset(SOURCE_FONT_REGULAR, regularCodes, 'regular');
+    Object.keys(regularCodes).forEach((name, index) => {
+      const moved = REGULAR_BASE + index;
+      for (const glyph of regular.get().glyf) {
+        if (glyph.unicode?.includes(regularCodes[name])) glyph.unicode = [moved];
+      }
+      glyphs[regularGlyphName(name)] = moved;
+    });
+    font.merge(regular, { scale: 1 });
+  }
+  const ttf = font.get();
   ttf.name = {
     ...ttf.name,
     fontFamily: ICON_FONT_FAMILY,
@@ -52,7 +92,8 @@ export function buildIconFont(names: readonly string[] = ICON_NAMES): IconFont {
     preferredFamily: ICON_FONT_FAMILY,
     preferredSubFamily: 'Regular',
     compatibleFull: ICON_FONT_FAMILY,
-    description: 'The icons Harlune draws, cut from Font Awesome 5 Free Solid (SIL OFL 1.1).',
+    description:
+      'The icons Harlune draws, cut from Font Awesome 5 Free Solid and Regular (SIL OFL 1.1).',
   };
   const written = font.write({ type: 'ttf', toBuffer: true }) as Buffer;
   return { font: Buffer.from(written), glyphs };

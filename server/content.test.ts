@@ -106,15 +106,16 @@ test('three markets, sorted by name, one without a pharmacy page', () => {
 describe.each(['ie', 'nl', 'uk'])('market %s', (uid) => {
   const market = () => ofType('market').find((m) => m.uid === uid)!;
 
-  test('its tools tree names every calculator route, with one tools group', () => {
+  test('its tools tree names every calculator route, with one group nested four levels deep', () => {
     const tools = tree(market().data.tools.id);
     const routes = tools.filter((t) => t.doc.type !== 'group').map((t) => t.doc.data.link);
     expect([...new Set(routes)].sort()).toEqual([...CALCULATOR_ROUTES].sort());
     const groups = tools.filter((t) => t.doc.type === 'group');
-    expect(groups).toHaveLength(1);
-    expect(
-      tools.filter((t) => t.parent === groups[0].doc).every((t) => t.doc.type === 'tool'),
-    ).toBe(true);
+    // One chain of groups, one per level, each holding a tool.
+    expect(groups.map((g) => g.depth)).toEqual([1, 2, 3, 4]);
+    for (const g of groups) {
+      expect(tools.some((t) => t.parent === g.doc && t.doc.type === 'tool')).toBe(true);
+    }
     for (const t of tools.filter((x) => x.doc.type === 'tool')) {
       expect(typeof t.doc.data.title).toBe('string');
       expect(typeof t.doc.data.router_title).toBe('string');

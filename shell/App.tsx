@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, Platform, StyleSheet } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -25,7 +25,7 @@ import {
   onRegistrationChecked,
   renewSubscription,
 } from './root';
-import { ROUTES } from '../app/routes';
+import { defaultTitle, ROUTES } from '../app/routes';
 
 quietNestingByDesign();
 
@@ -100,9 +100,13 @@ export function App() {
             onReady={onReady}
             onStateChange={onStateChange}
             navigationInChildEnabled
+            documentTitle={DOCUMENT_TITLE}
             onUnhandledAction={(action) => console.debug('No screen handles', action.type)}
           >
-            <AppDrawer />
+            {/* The page's one landmark: everything the app draws is its main content. */}
+            <View style={styles.root} role="main">
+              <AppDrawer />
+            </View>
           </NavigationContainer>
           <WheelPickerHost />
           <NotificationBannerHost />
@@ -112,5 +116,12 @@ export function App() {
     </Provider>
   );
 }
+
+// The page's title follows the header's; a screen without a header (the market chooser)
+// still gets a readable one.
+const DOCUMENT_TITLE = {
+  formatter: (options: { title?: string } | undefined, route: { name: string } | undefined) =>
+    options?.title ?? defaultTitle(route?.name ?? ROUTES.HOME),
+};
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

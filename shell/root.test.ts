@@ -1,4 +1,5 @@
 import { getTitle, headerOptions } from './navigation/headerOptions';
+import { DEFAULT_TITLES, ROUTES, type RouteName } from '../app/routes';
 import { isAllowedUrl, openUrl, openUrlWeb } from '../app/openUrl';
 import { fakeLinks, fakeLocalNotifications, fakePush } from '../app/platform/fakes';
 import { AUTHORIZATION_STATUS, FETCH_RESULT_NO_DATA } from '../app/platform/types';
@@ -66,15 +67,39 @@ describe('header title', () => {
     ['router title first', { routerTitle: 'BMI', title: 'Body mass index' }, 'BMI'],
     ['then the title', { title: 'Body mass index' }, 'Body mass index'],
     ['an empty title is taken', { title: '' }, ''],
-    ['then the route name', undefined, 'BmiCalculator'],
+    ['then the readable title of the route', undefined, 'BMI Calculator'],
     [
       'italic markers removed',
       { title: 'Disease-related *malnutrition*' },
       'Disease-related malnutrition',
     ],
     ['an upper-case word keeps its asterisks', { title: 'The *PKU* diet' }, 'The *PKU* diet'],
+    [
+      'bold markers removed, the words kept',
+      { title: '**Calvessa Shot** energy shot' },
+      'Calvessa Shot energy shot',
+    ],
   ])('%s', (_name, params, expected) => {
     expect(headerOptions({ route: { name: 'BmiCalculator', params } }).title).toBe(expected);
+  });
+
+  test.each([
+    ['classicalKetogenicCalculator', 'Classical Ketogenic Calculator'],
+    ['DatacardProduct', 'Product Datacard'],
+    ['CompList', 'Compendium'],
+    ['SubSubSubCompList', 'Compendium'],
+    ['SubSubAbbList', 'Tools'],
+    ['PdfViewer', 'Calculator Guidance Notes'],
+    ['Selvane Result', 'Selvane Result'],
+  ] as [RouteName, string][])('%s without a title reads "%s"', (name, expected) => {
+    expect(headerOptions({ route: { name } }).title).toBe(expected);
+  });
+
+  test('every route has a readable title of words, not a route name', () => {
+    for (const name of Object.values(ROUTES)) {
+      expect(DEFAULT_TITLES[name]).toMatch(/^[A-Z][A-Za-z]*( [A-Za-z]+)*$/);
+      expect(DEFAULT_TITLES[name]).not.toMatch(/[a-z][A-Z]/);
+    }
   });
 
   test('getTitle skips absent candidates only', () => {

@@ -5,7 +5,7 @@ import { filter } from '@prismicio/client';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { PushService } from '../app/platform/types';
-import { DATACARD_ROUTES, ROUTES } from '../app/routes';
+import { DATACARD_ROUTES, deeperListRoute, ROUTES, subRoute } from '../app/routes';
 import { setCompendium, setMarket, setProducts, setTools } from './actions';
 import {
   decode,
@@ -46,8 +46,17 @@ export const MARKET_QUERY = {
   },
 } as const;
 
-/** The route of a group one level below `route`. */
-export const subRoute = (route: string): string => `Sub${route}`;
+/** The route of a group one level below `route` ("Sub" in front, as the stacks register). */
+export { subRoute };
+
+/** A group deeper than the lists draw is left out: a row would open a route no stack holds. */
+function tooDeep(kind: 'tools' | 'compendium', id: string, route: string | undefined) {
+  if (route !== undefined) return false;
+  console.debug(
+    `The ${kind} group "${id}" lies deeper than the lists go; it is left out of the list.`,
+  );
+  return true;
+}
 
 /** The markets of the list whose id is `id`. */
 export function findMarket(
@@ -173,9 +182,9 @@ export function createLoaders({ repository, push }: LoaderServices) {
   /** One tools entry and its subtree; `path` holds the groups above it, root first. */
   async function toolsEntry(
     id: string | undefined,
-    route: string,
+    route: string | undefined,
     path: readonly string[],
-  ): Promise<ListEntry> {
+  ): Promise<ListEntry | undefined> {
     if (!id) return {};
     if (path.includes(id)) {
       // A group inside itself would be read forever; the repeat shows as an empty entry.
@@ -187,14 +196,24 @@ export function createLoaders({ repository, push }: LoaderServices) {
     const doc = fetched && decodeTreeDocument(fetched, 'tool');
     if (!doc) return {};
     if (doc.type !== GROUP_TYPE) return toolEntry(doc);
-    const items = await toolsEntries(doc, subRoute(route), [...path, id]);
+    if (tooDeep('tools', id, route)) return undefined;
+    const items = await toolsEntries(doc, route, [...path, id]);
     return { title: text(doc.data?.name), link: route, items, icon: TOOLS_GROUP_ICON };
   }
 
-  async function toolsEntries(group: RepoDocument, route: string, path: readonly string[]) {
+  /** The entries of a group whose own list is drawn on `parentRoute`. */
+  async function toolsEntries(
+    group: RepoDocument,
+    parentRoute: string | undefined,
+    path: readonly string[],
+  ) {
+    const route = parentRoute === undefined ? TOOLS_LIST_ROUTE : deeperListRoute(parentRoute);
     const entries: ListEntry[] = [];
     // One request at a time, depth first.
-    for (const id of childIds(group)) entries.push(await toolsEntry(id, route, path));
+    for (const id of childIds(group)) {
+      const entry = await toolsEntry(id, route, path);
+      if (entry) entries.push(entry);
+    }
     return entries;
   }
 
@@ -202,7 +221,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
     return async (dispatch) => {
       try {
         const root = await rootDocument(market, 'tools');
-        const tools = root ? await toolsEntries(root, TOOLS_LIST_ROUTE, [root.id]) : [];
+        const tools = root ? await toolsEntries(root, undefined, [root.id]) : [];
         dispatch(setTools(tools));
       } catch (error) {
         throw reported(error);
@@ -212,7 +231,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
 
   async function compendiumEntry(
     id: string | undefined,
-    route: string,
+    route: string | undefined,
     path: readonly string[],
     products: string[],
   ): Promise<ListEntry | undefined> {
@@ -234,16 +253,19 @@ export function createLoaders({ repository, push }: LoaderServices) {
       if (doc.type === PRODUCT_TYPE) products.push(doc.id);
       return leafEntry(doc);
     }
-    const items = await compendiumEntries(doc, subRoute(route), [...path, id], products);
+    if (tooDeep('compendium', id, route)) return undefined;
+    const items = await compendiumEntries(doc, route, [...path, id], products);
     return { id: doc.id, title: text(doc.data?.name), link: route, items };
   }
 
+  /** The entries of a group whose own list is drawn on `parentRoute`. */
   async function compendiumEntries(
     group: RepoDocument,
-    route: string,
+    parentRoute: string | undefined,
     path: readonly string[],
     products: string[],
   ) {
+    const route = parentRoute === undefined ? COMPENDIUM_LIST_ROUTE : deeperListRoute(parentRoute);
     const entries: ListEntry[] = [];
     for (const id of childIds(group)) {
       const entry = await compendiumEntry(id, route, path, products);
@@ -258,7 +280,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
         const root = await rootDocument(market, 'compendium');
         const products: string[] = [];
         const compendium = root
-          ? await compendiumEntries(root, COMPENDIUM_LIST_ROUTE, [root.id], products)
+          ? await compendiumEntries(root, undefined, [root.id], products)
           : [];
         dispatch(setCompendium(compendium));
         dispatch(setProducts(products));

@@ -60,7 +60,11 @@ export const listEntrySchema: z.ZodType<ListEntry> = z.lazy(() =>
   }),
 );
 
-const settingsSchema = z.object({ useSliders: z.boolean() });
+// Settings saved before the usage-statistics switch existed restore without it: on.
+const settingsSchema = z.object({
+  useSliders: z.boolean(),
+  shareUsageStatistics: z.boolean().optional(),
+});
 
 function describe(error: z.ZodError): string {
   return error.issues

@@ -10,8 +10,18 @@ import {
 import { createMemoryRepository, type MemoryRepository } from '../testing/memoryRepository';
 import type { Repository } from './repositoryClient';
 import { createAppStore } from './store';
-import { demoRepository, group, market } from '../testing/fixtures';
-import type { MarketDocument, RepoDocument } from './types';
+import { LIST_LEVELS, TOOLS_LIST_ROUTES } from '../app/routes';
+import { demoRepository, group, market, tool } from '../testing/fixtures';
+import type { ListEntry, MarketDocument, RepoDocument } from './types';
+
+const findGroup = (entries: readonly ListEntry[], link: string): ListEntry | undefined => {
+  for (const entry of entries) {
+    if (entry.link === link) return entry;
+    const found = entry.items && findGroup(entry.items, link);
+    if (found) return found;
+  }
+  return undefined;
+};
 
 let repo: MemoryRepository;
 let loaders: ReturnType<typeof createLoaders>;
@@ -102,6 +112,37 @@ describe('tree loads', () => {
       { id: 'D_OTHER', title: 'Other' },
     ]);
     expect(store.getState().products).toEqual(['D_P1', 'D_P2']);
+  });
+
+  test('each level puts "Sub" in front of its parent; a group below the deepest drawn is left out', async () => {
+    // A chain of groups one deeper than the lists draw, each also holding a tool.
+    const depth = LIST_LEVELS + 1;
+    const ids = Array.from({ length: depth }, (_, level) => `T_L${level + 1}`);
+    const docs = [
+      market('M_DEEP', 'deep', 'Deep', 'T_ROOT', 'C_ROOT'),
+      group('T_ROOT', 'Tools', [ids[0]]),
+      ...ids.map((id, level) =>
+        group(id, `Level ${level + 1}`, [
+          [`T_TOOL${level + 1}`, 'tool'],
+          ...(ids[level + 1] ? [ids[level + 1]] : []),
+        ]),
+      ),
+      ...ids.map((_, level) => tool(`T_TOOL${level + 1}`, `Tool ${level + 1}`, 'BmiCalculator')),
+    ];
+    setUp(docs);
+    await store.dispatch(loaders.fetchTools(repo.documents.get('M_DEEP') as MarketDocument));
+
+    const links: string[] = [];
+    for (let level = store.getState().tools[0]; level;) {
+      links.push(level.link!);
+      level = level.items!.find((entry) => entry.items !== undefined)!;
+    }
+    expect(links).toEqual([...TOOLS_LIST_ROUTES]);
+    expect(links.slice(0, 3)).toEqual(['AbbList', 'SubAbbList', 'SubSubAbbList']);
+    // The deepest drawn list still shows its tool, and says why the group below is gone.
+    const deepest = findGroup(store.getState().tools, TOOLS_LIST_ROUTES[LIST_LEVELS - 1]);
+    expect(deepest?.items).toEqual([{ title: `Tool ${LIST_LEVELS}`, link: 'BmiCalculator' }]);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining(`"${ids[LIST_LEVELS]}"`));
   });
 
   test('requests never overlap', async () => {

@@ -47,6 +47,11 @@ export interface MarketState {
 
 export interface SettingsState {
   useSliders: boolean;
+  /**
+   * Whether screen views go to the analytics collector. Absent (as in every state saved
+   * before the switch existed) means on; only an explicit false turns it off.
+   */
+  shareUsageStatistics?: boolean;
 }
 
 export interface AppState {

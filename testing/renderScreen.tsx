@@ -47,13 +47,29 @@ export function renderScreen(ui: ReactElement, app = createAppStore()) {
   return { ...utils, store: app.store };
 }
 
-/** Icons drawn as text carrying their name and colour, so a face can be read back. */
+interface MockIconProps {
+  name: string;
+  color?: string;
+  size?: number;
+  regular?: boolean;
+  accessibilityLabel?: string;
+}
+
+/** Icons drawn as text carrying their name, style and colour, so a face can be read back. */
 export function mockIconModule() {
   const React = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
-    Icon: ({ name, color, size }: { name: string; color?: string; size?: number }) =>
-      React.createElement(Text, { testID: `icon-${name}`, style: { color, fontSize: size } }, name),
+    Icon: ({ name, color, size, regular, accessibilityLabel }: MockIconProps) =>
+      React.createElement(
+        Text,
+        {
+          testID: regular ? `icon-${name}-regular` : `icon-${name}`,
+          style: { color, fontSize: size },
+          accessibilityLabel,
+        },
+        name,
+      ),
   };
 }
 

@@ -62,8 +62,8 @@ export function PickerWheel<O extends PickerOptions>({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityValue={{ text: shown }}
+      // Named by what it shows, read from its texts: the title and the value ("Market United
+      // Kingdom"), so a spoken title or value both find it. The chevron is drawing only.
       onPress={open}
       style={PICKER.TOGGLE}
     >
@@ -71,7 +71,9 @@ export function PickerWheel<O extends PickerOptions>({
         <Text style={PICKER.TEXT}>{title}</Text>
         <Text style={PICKER.VALUE}>{shown}</Text>
       </View>
-      <Icon name="chevron-down" size={CHEVRON_SIZE} color={BLACK} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon name="chevron-down" size={CHEVRON_SIZE} color={BLACK} />
+      </View>
     </TouchableOpacity>
   );
 }

@@ -1,9 +1,10 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { numberToText } from '../app/numbers';
 import { BLUE, GRAY } from '../app/theme';
 import { cardStyles } from './cardStyles';
+import { sliderValueAfterKey } from './sliderKeys';
 
 export const SLIDER_DIMENSIONS = {
   PERCENTAGE: '%',
@@ -50,6 +51,18 @@ export function SliderComponent({
 }: SliderComponentProps) {
   const line = sliderValueLine(value, min, max, dimension);
   const shown = Math.min(Math.max(value, min), max);
+  // Phones move a slider with the screen reader's own gestures; a browser needs the keys.
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const next = sliderValueAfterKey(event.key, value, min, max, step);
+            if (next === undefined) return;
+            event.preventDefault();
+            if (next !== shown) onValueChange?.(next);
+          },
+        }
+      : {};
   return (
     <View style={[cardStyles.card, isLastOne && cardStyles.lastOne]}>
       {title !== undefined && <Text style={cardStyles.title}>{title}</Text>}
@@ -62,6 +75,8 @@ export function SliderComponent({
         aria-valuemax={max}
         aria-valuenow={shown}
         aria-valuetext={line.trim()}
+        focusable
+        {...keys}
         style={styles.slider}
         value={value}
         minimumValue={min}

@@ -17,23 +17,44 @@ export interface ToggleButtonProps {
   /** Run on a tap anywhere on the pill; the owner flips its own value. */
   onValueChange?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the switch turns on, such as its card's title. Given, the switch is named by it and
+   * its state is read as on or off; without it, it is named by its two labels.
+   */
+  accessibilityLabel?: string;
+  testID?: string;
 }
 
-/** A two-segment pill that keeps no state: one touch target for both segments. */
-export function ToggleButton({ value, options, onValueChange, style }: ToggleButtonProps) {
+/**
+ * A two-segment pill that keeps no state: one touch target for both segments. The switch
+ * itself lies over the segments and holds no text: it is named by what it turns on (or by
+ * its two labels) and says on or off, so its name never contradicts the labels drawn.
+ */
+export function ToggleButton({
+  value,
+  options,
+  onValueChange,
+  style,
+  accessibilityLabel,
+  testID,
+}: ToggleButtonProps) {
   const [left = '', right = ''] = options;
   return (
-    <TouchableOpacity
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
-      accessibilityLabel={`${left} / ${right}`}
-      onPress={onValueChange}
-      style={[styles.pill, style]}
-    >
-      <Segment label={left} selected={!value} />
-      <Segment label={right} selected={value} />
-    </TouchableOpacity>
+    <View style={[styles.pill, style]}>
+      <View style={styles.segments} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Segment label={left} selected={!value} />
+        <Segment label={right} selected={value} />
+      </View>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
+        aria-checked={value}
+        accessibilityLabel={accessibilityLabel ?? `${left} / ${right}`}
+        onPress={onValueChange}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
@@ -62,6 +83,7 @@ const styles = StyleSheet.create({
     padding: PILL_PADDING,
     minHeight: MIN_HEIGHT,
   },
+  segments: { flex: 1, flexDirection: 'row' },
   segment: {
     flex: 1,
     alignItems: 'center',

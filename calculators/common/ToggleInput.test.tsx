@@ -27,7 +27,7 @@ const metricField = () => screen.getByLabelText('Measure');
 
 /** Opens the wheel, picks an entry in each column by its text and confirms. */
 function pick(first: string, second: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Measure' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Measure/ }));
   const entries = screen
     .getAllByRole('button')
     .filter((element) => String(element.props.testID).startsWith('wheel-entry-'));
@@ -66,7 +66,7 @@ describe('ToggleInput', () => {
     toggle();
     expect(screen.getByText('10st 7lb')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Measure' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Measure/ }));
     expect(wheelPickerState.get().config).toMatchObject({ title: 'Please pick your Weight' });
     const selected = screen
       .getAllByRole('button')

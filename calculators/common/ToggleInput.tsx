@@ -82,7 +82,8 @@ export function ToggleInput({
         ) : (
           <PickerWheel
             testID={testID}
-            accessibilityLabel={title}
+            // Its name holds the value it shows ("Height, 5 ft 7 in").
+            accessibilityLabel={imperialText === '' ? title : `${title ?? ''}, ${imperialText}`}
             title={`Please pick your ${type}`}
             options={unit.pickerOptions}
             onValueChange={pick}

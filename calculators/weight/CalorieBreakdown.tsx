@@ -59,7 +59,7 @@ function BreakdownEntry({ detail, onPress }: { detail: Detail; onPress: (id: str
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${withoutAsterisks(detail.title)}, View Datacard`}
+      // Named by its texts (title, description, "View Datacard"); the chevron is drawing only.
       disabled={id === undefined}
       onPress={() => id !== undefined && onPress(id)}
       style={styles.entry}
@@ -73,7 +73,9 @@ function BreakdownEntry({ detail, onPress }: { detail: Detail; onPress: (id: str
         {id !== undefined && (
           <View style={styles.viewDatacard}>
             <Text style={styles.link}>View Datacard</Text>
-            <Icon name="chevron-right" size={14} color={BLUE} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Icon name="chevron-right" size={14} color={BLUE} />
+            </View>
           </View>
         )}
       </View>

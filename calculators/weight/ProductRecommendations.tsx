@@ -133,11 +133,15 @@ function CategoryChoice({
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
-      accessibilityLabel={name}
+      // Named by its text; the tick is drawing only.
       onPress={onPress}
       style={styles.category}
     >
-      <View style={[styles.mark, selected && styles.markSelected]}>
+      <View
+        style={[styles.mark, selected && styles.markSelected]}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {selected && <Icon name="check" size={MARK_ICON_SIZE} color={WHITE} />}
       </View>
       <Text style={styles.categoryName}>{name}</Text>
@@ -154,11 +158,10 @@ function CombinationRow({
   shaded: boolean;
   onPress: () => void;
 }) {
-  const label = withoutAsterisks(combination.title).trim().replace(/\n/g, ', ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by its text, which shows the products without their italic markers.
       onPress={onPress}
       style={[styles.row, shaded && styles.rowShaded]}
       testID="combination-row"

@@ -82,7 +82,12 @@ function open(
 }
 
 const rows = () => screen.queryAllByTestId('combination-row');
-const rowLabels = () => rows().map((row) => row.props.accessibilityLabel);
+// A row is named by its text; its lines read as one, comma-separated.
+const textOf = (node: { children: unknown[] }): string =>
+  node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child as { children: unknown[] })))
+    .join('');
+const rowLabels = () => rows().map((row) => textOf(row).trim().replace(/\n/g, ', '));
 
 beforeEach(() => alertQueue.set([]));
 

@@ -88,7 +88,8 @@ export function Picker<E extends PickerEntry>({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${hasChoice ? selectedItem : 'Nothing selected'}`}
+        // Named by what it shows, read from its texts ("Product Calvessa Shot"): a name of its
+        // own would carry the choice's markers and hide the words drawn.
         accessibilityState={{ disabled: greyed }}
         disabled={greyed}
         onPress={() => setOpen(true)}
@@ -101,7 +102,9 @@ export function Picker<E extends PickerEntry>({
             {hasChoice ? markdownTextBold(selectedItem, styles.bold) : 'Nothing selected'}
           </Text>
         </View>
-        <Icon name="chevron-down" size={16} color={greyed ? GRAY : BLACK} />
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Icon name="chevron-down" size={16} color={greyed ? GRAY : BLACK} />
+        </View>
       </Pressable>
       {open ? (
         <PickerModal

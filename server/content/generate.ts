@@ -119,6 +119,8 @@ const h2 = block('heading2');
 const h3 = block('heading3');
 const p = block('paragraph');
 const li = block('list-item');
+const oli = block('o-list-item');
+const pre = block('preformatted');
 const h1 = block('heading1');
 
 /** A block with spans given by position, for spans the inline markup cannot write (touching ones). */
@@ -370,23 +372,23 @@ const PRODUCTS: Product[] = [
     key: 'orvella',
     name: 'Orvella',
     color: 'teal',
-    shape: 'bottle',
+    shape: 'tin',
     area: 'mct',
     description:
-      '**Orvella** is a 50% medium-chain triglyceride (MCT) emulsion. MCTs are absorbed directly into the portal circulation and are readily converted to ketones, which makes Orvella useful in the _MCT_ ketogenic diet.',
+      '**Orvella** is a powdered feed rich in medium-chain triglycerides (MCT), made up with water. MCTs are absorbed directly into the portal circulation and are readily converted to ketones, which makes Orvella useful in the _MCT_ ketogenic diet.',
     indications:
       'For the dietary management of drug-resistant epilepsy as part of an MCT ketogenic diet, and of long-chain fatty acid oxidation disorders, fat malabsorption and chylothorax.',
     age: 'Suitable from 3 years of age. Not suitable as a sole source of nutrition.',
     notice:
       'Must be used under medical supervision. Introduce gradually to reduce abdominal discomfort, diarrhoea and vomiting.',
-    presentation: '500 ml bottle with measuring cup. Neutral taste.',
-    storage: 'Store below 25 °C. Once opened, keep in a refrigerator and use within 14 days.',
-    preparation: 'Measure each dose with the measuring cup provided.',
+    presentation: '400 g tin with a 5 g scoop. Neutral taste.',
+    storage: 'Store in a cool, dry place. Once opened, replace the lid and use within 4 weeks. Keep made-up feed in a refrigerator and use within 24 hours.',
+    preparation: 'One level scoop (5 g) provides 23.45 kcal and 0.78 g of MCT. Each gram of powder adds about 0.83 ml to the volume of the feed.',
     steps: [
-      'Shake the bottle well before use.',
-      'Measure the prescribed dose with the measuring cup.',
-      'Mix into milk, a drink or food, or take it on its own.',
-      'Spread the doses over the day, with meals and snacks.',
+      'Pour about two thirds of the water into a clean container.',
+      'Add the prescribed number of level 5 g scoops.',
+      'Close the container and shake well until the powder has dissolved.',
+      'Top up with water to the final volume and mix again.',
     ],
     checkboxes: [
       ['Gluten free', true],
@@ -394,19 +396,18 @@ const PRODUCTS: Product[] = [
       ['Halal', true],
       ['Vegan', true],
     ],
-    columns: ['Per 100 ml', 'Per 15 ml dose'],
-    factor: 0.15,
-    macros: { fat: 50.0, saturates: 49.5, mct: 49.0, mono: 0.3, poly: 0.2, linoleic: 0.15, alphaLinolenic: 0.02, carbohydrate: 0.8, sugars: 0.1, fibre: 0, protein: 0, salt: 0.05 },
-    micro: 0.1,
-    special: { label: 'MCT as a share of fat', value: '98 %' },
-    extraRows: [['Water', 'ml', 48]],
+    columns: ['Per 100 g', 'Per 5 g scoop'],
+    factor: 0.05,
+    macros: { fat: 20.0, saturates: 16.2, mct: 15.6, mono: 2.3, poly: 1.3, linoleic: 1.0, alphaLinolenic: 0.15, carbohydrate: 60.0, sugars: 4.5, fibre: 0.5, protein: 12.0, salt: 0.4 },
+    micro: 0.5,
+    special: { label: 'MCT as a share of fat', value: '78 %' },
     footnote: 'C8:0 caprylic acid 60 % and C10:0 capric acid 40 % of the MCT.',
   },
   {
     key: 'tessaline',
     name: 'Tessaline',
     color: 'blue',
-    shape: 'tin',
+    shape: 'sachet',
     area: 'mct',
     description:
       '**Tessaline** is a powdered MCT supplement in which 95% of the fat is medium-chain triglyceride, with added vitamins and minerals. It blends easily into foods and drinks.',
@@ -414,27 +415,27 @@ const PRODUCTS: Product[] = [
       'For the dietary management of fat malabsorption, long-chain fatty acid oxidation disorders and drug-resistant epilepsy as part of an MCT ketogenic diet.',
     age: 'Suitable from 1 year of age. Not suitable as a sole source of nutrition.',
     notice: 'Must be used under medical supervision. Not for parenteral use.',
-    presentation: '400 g tin with a 10 g scoop.',
-    storage: 'Store in a cool, dry place. Once opened, replace the lid and use within 4 weeks.',
-    preparation: 'One level scoop (10 g) provides 7.2 g of fat, of which 6.5 g MCT.',
+    presentation: '16 g sachets, 30 per box.',
+    storage: 'Store in a cool, dry place. Use the contents of an opened sachet at once.',
+    preparation: 'One sachet (16 g) provides 10 g of MCT and 112 kcal.',
     steps: [
-      'Measure the prescribed number of level scoops.',
+      'Open the prescribed number of sachets.',
       'Mix into a small amount of food or drink and stir until smooth.',
       'Add the rest of the food or drink and mix well.',
       'Increase the amount gradually over 7 to 10 days.',
     ],
     checkboxes: [
       ['Gluten free', true],
-      ['Lactose free', true],
+      ['Lactose free', false],
       ['Halal', true],
       ['Vegetarian', true],
     ],
-    columns: ['Per 100 g', 'Per 10 g scoop'],
-    factor: 0.1,
-    macros: { fat: 72.0, saturates: 69.0, mct: 65.0, mono: 1.1, poly: 0.9, linoleic: 0.7, alphaLinolenic: 0.1, carbohydrate: 13.2, sugars: 0.8, fibre: 4.0, protein: 6.0, salt: 0.25 },
+    columns: ['Per 100 g', 'Per 16 g sachet'],
+    factor: 0.16,
+    macros: { fat: 66.0, saturates: 64.0, mct: 62.5, mono: 1.2, poly: 0.8, linoleic: 0.6, alphaLinolenic: 0.1, carbohydrate: 24.5, sugars: 0.8, fibre: 0, protein: 2.0, salt: 0.25 },
     micro: 0.25,
     special: { label: 'MCT as a share of fat', value: '95 %' },
-    footnote: 'One level scoop weighs 10 g.',
+    footnote: 'One sachet weighs 16 g.',
   },
   {
     key: 'selvane',
@@ -443,17 +444,17 @@ const PRODUCTS: Product[] = [
     shape: 'sachet',
     area: 'pku',
     description:
-      '**Selvane** is a phenylalanine-free protein substitute with added vitamins, minerals and docosahexaenoic acid (DHA), in a low-volume powder that mixes to a smooth drink.',
+      '**Selvane** is a phenylalanine-free protein substitute with added vitamins, minerals and docosahexaenoic acid (DHA), in a powder that mixes into feeds and drinks.',
     indications: 'For the dietary management of phenylketonuria (PKU) and hyperphenylalaninaemia.',
     age: 'Suitable from 8 years of age and for adults, including pregnant women with PKU under specialist supervision.',
     notice:
       'Must be used under medical supervision as part of a low-phenylalanine diet. Not suitable as a sole source of nutrition.',
-    presentation: '40 g sachets, 30 per box. Neutral and berry.',
-    storage: 'Store in a cool, dry place. Use a made-up drink within 30 minutes.',
-    preparation: 'One sachet (40 g) provides 29 g protein equivalent.',
+    presentation: '400 g tin with a scoop. Neutral and berry.',
+    storage: 'Store in a cool, dry place. Once opened, replace the lid and use within 4 weeks. Use a made-up drink within 30 minutes.',
+    preparation: 'One level scoop provides 5 g protein equivalent. One level tablespoon (9 g) provides 2.7 g protein equivalent and 36.45 kcal.',
     steps: [
-      'Pour 120 ml of cold water into the shaker.',
-      'Add the contents of one sachet.',
+      'Pour cold water or the usual feed into the shaker.',
+      'Add the prescribed number of level scoops.',
       'Close the lid and shake well for 20 seconds.',
       'Drink within 30 minutes, spreading the doses through the day.',
     ],
@@ -463,14 +464,14 @@ const PRODUCTS: Product[] = [
       ['Halal', true],
       ['Vegetarian', true],
     ],
-    columns: ['Per 100 g', 'Per 40 g sachet'],
-    factor: 0.4,
-    macros: { fat: 1.2, saturates: 0.3, mono: 0.5, poly: 0.3, linoleic: 0.25, alphaLinolenic: 0.05, carbohydrate: 10.8, sugars: 6.5, fibre: 0, protein: 72.5, salt: 2.4 },
+    columns: ['Per 100 g', 'Per 9 g tablespoon'],
+    factor: 0.09,
+    macros: { fat: 11.4, saturates: 2.9, mono: 5.1, poly: 2.6, linoleic: 2.0, alphaLinolenic: 0.3, carbohydrate: 45.6, sugars: 9.8, fibre: 0, protein: 30.0, salt: 0.9 },
     proteinLabel: 'Protein equivalent',
     micro: 2.5,
     special: { label: 'Phenylalanine', value: '0 mg' },
     extraRows: [
-      ['Tyrosine', 'g', 7.6],
+      ['Tyrosine', 'g', 3.1],
       ['DHA', 'mg', 250],
     ],
     footnote: 'Protein equivalent is calculated as amino acids × 1.2 (nitrogen × 6.25).',
@@ -533,7 +534,7 @@ const PRODUCTS: Product[] = [
     ],
     checkboxes: [
       ['Gluten free', true],
-      ['Lactose free', true],
+      ['Lactose free', false],
       ['Halal', true],
       ['Vegan', false],
     ],
@@ -620,6 +621,8 @@ const PER_100_KCAL: { section: 'Vitamins' | 'Minerals' | 'Other'; name: string; 
 function fmt(n: number): string {
   if (n === 0) return '0';
   if (n >= 100) return String(Math.round(n));
+  // A value with two decimals (36.45 kcal in a tablespoon) is shown exactly, not rounded.
+  if (n >= 10 && Math.abs(n - Number(n.toFixed(2))) < 1e-9) return String(Number(n.toFixed(2)));
   if (n >= 10) return n.toFixed(1).replace(/\.0$/, '');
   if (n >= 1) return n.toFixed(1).replace(/\.0$/, '');
   if (n >= 0.1) return n.toFixed(2).replace(/0$/, '');
@@ -770,9 +773,11 @@ basic('privacy_policy', 'Privacy Policy', [
     p('This policy explains how Harlune Clinical Nutrition ("Harlune", "we") handles information when you use the Harlune app. The app is intended for **healthcare professionals** only.'),
     h3('What the app collects'),
     p('The app does not ask for your name, your patients’ details or any other personal data. Calculator entries stay on your device and are never sent to us.'),
-    p('With your permission we collect anonymous usage statistics, such as which screens are opened, to improve the app. We also receive a push notification token so that we can tell you about new or updated datacards for your market.'),
+    p('Unless you turn it off, the app sends anonymous usage statistics, such as which screens are opened, to help us improve it. We also receive a push notification token so that we can tell you about new or updated datacards for your market.'),
     h3('How we use it'),
     p('Usage statistics are reported in aggregate and are never used to identify you. You can turn notifications off at any time in your device settings.'),
+    h3('Turning usage statistics off'),
+    p('Open the menu, choose **Settings** and set **Share anonymous usage statistics** to _No_. From then on the app sends no usage statistics; set it back to _Yes_ to share them again.'),
     h3('Your rights'),
     p('You may ask us what information we hold, and ask us to delete it, by writing to [privacy@harlune.example](mailto:privacy@harlune.example).'),
   ]),
@@ -821,6 +826,7 @@ basic('keto_ratios', 'Ketogenic ratios explained', [
   text([
     h2('Calculating the ratio'),
     p('The ketogenic ratio is the weight of fat divided by the combined weight of protein and carbohydrate. At a 4:1 ratio about 90% of energy comes from fat; at 3:1 about 87%; at 2:1 about 82%.'),
+    pre('ratio = fat (g) ÷ (protein (g) + carbohydrate (g))\n4:1   = 40 g ÷ (6 g + 4 g)'),
   ]),
   imageSlice(RATIO_CHART, 90),
   text([
@@ -832,14 +838,16 @@ basic('keto_ratios', 'Ketogenic ratios explained', [
 
 basic('keto_side_effects', 'Managing side effects at diet initiation', [
   text([
-    // Neither the first-level heading nor the list items below are drawn by the app.
     h1('Side effects'),
     h2('Early side effects'),
     p('Side effects in the first weeks are usually mild and can be managed without stopping the diet. Common ones include:'),
     li('hypoglycaemia and excessive ketosis;'),
     li('vomiting, constipation and gastro-oesophageal reflux;'),
     li('lethargy and food refusal.'),
-    p('Check blood glucose and ketones as agreed with the team. Give a small carbohydrate drink if blood glucose falls below 2.6 mmol/l, then recheck after 15 minutes.'),
+    p('Check blood glucose and ketones as agreed with the team. If blood glucose falls below 2.6 mmol/l:'),
+    oli('give a small carbohydrate drink;'),
+    oli('recheck blood glucose after 15 minutes;'),
+    oli('call the ketogenic team if it is still below 2.6 mmol/l.'),
     h3('Longer term'),
     p('Monitor growth, lipid profile, kidney stones and bone health at every review. A complete ketogenic formula such as **Ketavia 4:1** can help meet micronutrient needs.'),
   ]),
@@ -968,20 +976,20 @@ const VARIANTS: Record<string, { tab: string; productName: string; variants: Var
   },
   orvella: {
     tab: 'MCT',
-    productName: '**Orvella** MCT emulsion',
-    variants: [{ name: '500 ml bottle', pip: '398-4410', gms: '93862', notContained: notContained([]), contained: '', notSuitable: 'Long-chain fatty acid supplementation alone' }],
+    productName: '**Orvella** MCT powder',
+    variants: [{ name: '400 g tin', pip: '398-4410', gms: '93862', notContained: notContained([]), contained: '', notSuitable: 'Long-chain fatty acid supplementation alone' }],
   },
   tessaline: {
     tab: 'MCT',
     productName: '**Tessaline** MCT powder',
-    variants: [{ name: '400 g tin', pip: '398-5524', gms: '', notContained: notContained(['milk']), contained: 'Milk', notSuitable: '' }],
+    variants: [{ name: '30 × 16 g sachets', pip: '398-5524', gms: '', notContained: notContained(['milk']), contained: 'Milk', notSuitable: '' }],
   },
   selvane: {
     tab: 'Metabolic',
     productName: '**Selvane** protein substitute',
     variants: [
-      { name: 'Neutral, 30 × 40 g sachets', pip: '420-1187', gms: '95210', notContained: notContained(['soya']), contained: 'Soya', notSuitable: 'Soya allergy' },
-      { name: 'Berry, 30 × 40 g sachets', pip: '420-1195', gms: '95211', notContained: notContained(['soya']), contained: 'Soya', notSuitable: 'Soya allergy' },
+      { name: 'Neutral, 400 g tin', pip: '420-1187', gms: '95210', notContained: notContained(['soya']), contained: 'Soya', notSuitable: 'Soya allergy' },
+      { name: 'Berry, 400 g tin', pip: '420-1195', gms: '95211', notContained: notContained(['soya']), contained: 'Soya', notSuitable: 'Soya allergy' },
     ],
   },
   nutravel_compact: {
@@ -1286,6 +1294,20 @@ add(
 );
 CODES_LIST.push({ pip_and_gms_code: link('codes_clarithick') });
 ALLERGEN_LIST.push({ allergen_matrix: link('allergens_clarithick') });
+
+// ---------------------------------------------------------------------------------------
+// A tools group four levels deep, under the weight and energy calculators: each level opens
+// on its parent's route with "Sub" in front, down to a tool. Appended here, so the dates of
+// the other documents stay as they were.
+
+group('tools_weight_plan', 'Planning a weight loss', ['tool_energy_deficit'], ['tools']);
+group('tools_weight_obesity', 'Obesity care', ['tool_weight_loss', 'tools_weight_plan'], ['tools']);
+group('tools_weight_adults', 'Adult weight management', ['tool_bmi', 'tools_weight_obesity'], ['tools']);
+{
+  const weightEnergy = docs.find((d) => d.key === 'tools_weight_energy');
+  if (!weightEnergy) throw new Error('No weight and energy group');
+  (weightEnergy.data.children as Json[]).push({ id: link('tools_weight_adults') });
+}
 
 // ---------------------------------------------------------------------------------------
 // Output

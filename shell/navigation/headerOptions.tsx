@@ -1,10 +1,17 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../app/Icon';
-import { paramsOf, ROUTES, type AppNavigation, type AppRoute } from '../../app/routes';
+import { plainText } from '../../app/markdown';
+import {
+  defaultTitle,
+  paramsOf,
+  ROUTES,
+  type AppNavigation,
+  type AppRoute,
+} from '../../app/routes';
 import { BASE_SPACING, BLUE, WHITE } from '../../app/theme';
 
 /** The header's buttons open the drawer and navigate. */
@@ -22,16 +29,13 @@ export const colorsHeader: NativeStackNavigationOptions = {
   headerTitleStyle: { color: WHITE },
 };
 
-// Asterisks around a single lower-case word mark italics in repository titles; a header
-// draws plain text, so the markers go.
-const ITALIC_MARKERS = /\*([a-z]+)\*/g;
+/**
+ * A title as a header draws it: repository titles carry bold and italic markers, and a
+ * header draws plain text, so the markers go whichever screen passed the title.
+ */
+export const plainTitle = plainText;
 
-/** A title as a header draws it: italic markers removed. */
-export function plainTitle(title: string): string {
-  return title.replace(ITALIC_MARKERS, '$1');
-}
-
-/** The standard header: router title, else title, else the route name. */
+/** The standard header: router title, else title, else the route's readable title. */
 export function headerOptions({
   route,
   navigation,
@@ -42,10 +46,15 @@ export function headerOptions({
   const params = paramsOf(route);
   const options: NativeStackNavigationOptions = {
     ...colorsHeader,
-    title: plainTitle(getTitle([params?.routerTitle, params?.title, route.name])),
+    title: plainTitle(getTitle([params?.routerTitle, params?.title, defaultTitle(route.name)])),
   };
   // The web header's own back control is 30 points square: draw it as a full touch target.
   // Native headers keep the platform's back control.
+  // A long title (a datacard's name) wraps to a second line on a phone-wide window rather
+  // than ending in an ellipsis.
+  if (Platform.OS === 'web') {
+    options.headerTitle = (props) => <HeaderTitle {...props} numberOfLines={TITLE_LINES} />;
+  }
   if (Platform.OS === 'web' && navigation) {
     options.headerLeft = (props) =>
       props.canGoBack ? (
@@ -101,6 +110,7 @@ export const compendiumHeaderOptions = ({
 });
 
 const TOUCH_TARGET = 44;
+const TITLE_LINES = 2;
 
 const styles = StyleSheet.create({
   // A full touch target, held off the screen's edge.

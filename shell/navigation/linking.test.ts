@@ -118,6 +118,20 @@ describe('screen addresses', () => {
       '/tools/pdf-viewer?title=Notes&source=compendium_item_100.pdf',
       { source: 'compendium_item_100.pdf', title: 'Notes' },
     ],
+    [
+      'compendium',
+      ROUTES.COMP_LIST,
+      { id: 'abc', title: 'The *ketogenic* diet' },
+      '/compendium/comp-list/abc?title=The%20ketogenic%20diet',
+      { id: 'abc', title: 'The ketogenic diet' },
+    ],
+    [
+      'tools',
+      ROUTES.DATACARD_PRODUCT,
+      { id: 'abc', title: '**Calvessa Shot** energy shot' },
+      '/tools/datacard-product/abc?title=Calvessa%20Shot%20energy%20shot',
+      { id: 'abc', title: 'Calvessa Shot energy shot' },
+    ],
     ['compendium', ROUTES.NUTRIENT_SEARCH, undefined, '/compendium/nutrient-search', undefined],
     ['drawer', ROUTES.SETTINGS, { route: 'Settings' }, '/settings', undefined],
   ] as const)('%s %s', (where, name, params, path, reopened) => {

@@ -9,28 +9,25 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { ROUTES, type RouteName } from '../../app/routes';
+import {
+  COMPENDIUM_LIST_ROUTES,
+  ROUTES,
+  TOOLS_LIST_ROUTES,
+  type RouteName,
+} from '../../app/routes';
 import type { ListEntry } from '../../store/types';
+import { plainText } from '../../app/markdown';
 
 type State = Parameters<typeof defaultPathFromState>[0];
 type Config = Parameters<typeof defaultPathFromState>[1];
 type LinkingConfig = NonNullable<LinkingOptions<object>['config']>;
 
-/** Route names of the deeper group levels, which the lists open by adding "Sub". */
-const deeper = (route: string, levels: number): string[] =>
-  Array.from({ length: levels }, (_, level) => `${'Sub'.repeat(level + 1)}${route}`);
-
 /** Groups of the tools tree, found again by their title. */
-export const TOOLS_GROUP_ROUTES: readonly string[] = [
-  ROUTES.ABB_LIST,
-  ...deeper(ROUTES.ABB_LIST, 3),
-];
+export const TOOLS_GROUP_ROUTES: readonly string[] = TOOLS_LIST_ROUTES;
 
 /** Screens found by the id of their repository document. */
 export const ID_ROUTES: readonly string[] = [
-  ROUTES.COMP_LIST,
-  ROUTES.SUB_COMP_LIST,
-  ...deeper(ROUTES.SUB_COMP_LIST, 3),
+  ...COMPENDIUM_LIST_ROUTES,
   ROUTES.DATACARD_BASIC,
   ROUTES.DATACARD_BASIC_MENU,
   ROUTES.DATACARD_PRODUCT,
@@ -60,9 +57,7 @@ const TOOLS_STACK: readonly string[] = [
 ];
 
 const COMPENDIUM_STACK: readonly string[] = [
-  ROUTES.COMP_LIST,
-  ROUTES.SUB_COMP_LIST,
-  ...deeper(ROUTES.SUB_COMP_LIST, 3),
+  ...COMPENDIUM_LIST_ROUTES,
   ROUTES.DATACARD_BASIC,
   ROUTES.DATACARD_PIP_AND_GMS_CODES,
   ROUTES.DATACARD_ALLERGEN_MATRIX,
@@ -154,7 +149,8 @@ export function addressParams(routeName: string, params: unknown): Params | unde
   const keys = [...TEXT_KEYS, ...(EXTRA_TEXT_KEYS[routeName] ?? [])];
   for (const key of keys) {
     const value = given[key];
-    if (typeof value === 'string' && value.length <= MAX_TEXT) kept[key] = value;
+    // Titles travel without their italic or bold markers, as the header shows them.
+    if (typeof value === 'string' && value.length <= MAX_TEXT) kept[key] = plainText(value);
   }
   if (ID_ROUTES.includes(routeName)) {
     const id = given.id;
@@ -205,7 +201,8 @@ export function findToolsGroup(
 ): ListEntry[] | undefined {
   for (const entry of entries ?? []) {
     if (!entry || !Array.isArray(entry.items)) continue;
-    if (entry.link === routeName && entry.title === title) return entry.items;
+    const own = typeof entry.title === 'string' ? plainText(entry.title) : undefined;
+    if (entry.link === routeName && own === plainText(title)) return entry.items;
     const found = findToolsGroup(entry.items, routeName, title);
     if (found) return found;
   }

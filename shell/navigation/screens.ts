@@ -5,7 +5,12 @@ import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
 import { Settings } from '../../market/Settings';
-import { ROUTES, type RouteName } from '../../app/routes';
+import {
+  COMPENDIUM_LIST_ROUTES,
+  ROUTES,
+  TOOLS_LIST_ROUTES,
+  type RouteName,
+} from '../../app/routes';
 import { appendProps } from './appendProps';
 import { lazyScreen } from './lazyScreen';
 
@@ -108,9 +113,8 @@ export const CompendiumRoot: ComponentType<any> = ListContainer;
 const AbbreviationList = appendProps(ListContainer, { listType: LIST_TYPES.ABBREVIATION });
 
 export const TOOLS_SCREENS: Registration[] = [
-  [ROUTES.ABB_LIST, AbbreviationList],
-  // A tools group inside a tools group.
-  [`Sub${ROUTES.ABB_LIST}` as const, AbbreviationList],
+  // Every level of tools groups the loaders fill.
+  ...TOOLS_LIST_ROUTES.map((name): Registration => [name, AbbreviationList]),
   [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
   [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
   [ROUTES.MCT_KETOGENIC_CALCULATOR, MctKetogenicCalculator],
@@ -131,11 +135,8 @@ export const TOOLS_SCREENS: Registration[] = [
 ];
 
 export const COMPENDIUM_SCREENS: Registration[] = [
-  [ROUTES.COMP_LIST, ListContainer],
-  [ROUTES.SUB_COMP_LIST, ListContainer],
-  // Groups nested deeper than the two named levels.
-  [`Sub${ROUTES.SUB_COMP_LIST}` as const, ListContainer],
-  [`SubSub${ROUTES.SUB_COMP_LIST}` as const, ListContainer],
+  // Every level of compendium groups the loaders fill ("CompList", "SubCompList", …).
+  ...COMPENDIUM_LIST_ROUTES.map((name): Registration => [name, ListContainer]),
   [ROUTES.DATACARD_BASIC, DatacardBasic],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],
   [ROUTES.DATACARD_PIP_AND_GMS_CODES, DatacardPipAndGmsCodes],
