@@ -40,6 +40,12 @@ export interface Repository {
     predicates: Predicates,
     options?: QueryOptions,
   ): Promise<QueryAnswer<D>>;
+  /**
+   * The same operations over one API entry, read afresh on first use and kept for every later
+   * request: a whole load then reads the entry once, however long it takes, and the next
+   * session sees a ref published meanwhile.
+   */
+  session?(): Repository;
 }
 
 const TOKEN_PARAM = /([?&]access_token=)[^&#\s"']*/gi;
@@ -157,6 +163,8 @@ export function withTimeout(fetchFn: FetchLike, timeoutMs: number): FetchLike {
   };
 }
 
+type Answered = Awaited<ReturnType<FetchLike>>;
+
 /** A client of the repository at `endpoint`. It keeps the API entry for 5 s between requests. */
 export function createRepositoryClient(
   endpoint: string,
@@ -164,8 +172,29 @@ export function createRepositoryClient(
   fetchFn: FetchLike = globalFetch,
   timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
 ): Repository {
-  const prismic = prismicClient(endpoint, accessToken, withTimeout(fetchFn, timeoutMs));
-  return {
+  const timedFetch = withTimeout(fetchFn, timeoutMs);
+  const entryPath = new URL(endpoint, 'http://localhost').pathname.replace(/\/+$/, '');
+  const isEntry = (input: string) =>
+    new URL(input, 'http://localhost').pathname.replace(/\/+$/, '') === entryPath;
+
+  // Entry reads started while one is on its way share it (the three loads of a reload start
+  // together); one started later reads afresh.
+  let entryOnItsWay: Promise<Answered> | undefined;
+  const readEntry = (input: string, init: Parameters<FetchLike>[1]): Promise<Answered> => {
+    if (!entryOnItsWay) {
+      const reading = timedFetch(input, init);
+      entryOnItsWay = reading;
+      const done = () => {
+        if (entryOnItsWay === reading) entryOnItsWay = undefined;
+      };
+      reading.then(done, done);
+    }
+    return entryOnItsWay;
+  };
+  const sharedFetch: FetchLike = (input, init) =>
+    isEntry(input) ? readEntry(input, init) : timedFetch(input, init);
+
+  const over = (prismic: ReturnType<typeof prismicClient>): Repository => ({
     async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
       try {
         return (await prismic.getByID(id, options)) as unknown as D;
@@ -186,6 +215,31 @@ export function createRepositoryClient(
       } catch (error) {
         throw redactError(error);
       }
+    },
+  });
+
+  return {
+    ...over(prismicClient(endpoint, accessToken, sharedFetch)),
+    session() {
+      let entry: Promise<Answered> | undefined;
+      const sessionFetch: FetchLike = (input, init) => {
+        if (!isEntry(input)) return timedFetch(input, init);
+        if (!entry) {
+          const reading = readEntry(input, init);
+          entry = reading;
+          // Only a good entry is kept: after a failure the next request asks again.
+          reading.then(
+            (answer) => {
+              if (!answer.ok && entry === reading) entry = undefined;
+            },
+            () => {
+              if (entry === reading) entry = undefined;
+            },
+          );
+        }
+        return entry;
+      };
+      return over(prismicClient(endpoint, accessToken, sessionFetch));
     },
   };
 }
