@@ -5,6 +5,9 @@ import { App } from './shell/App';
 import { launchScreen } from './app/platform/launchScreen';
 import { offlineShell } from './app/platform/offlineShell';
 import { APP_NAME, prepareNotifications } from './shell/root';
+import { loadSharedChunkFirst } from './shell/sharedChunk';
+
+loadSharedChunkFirst();
 
 launchScreen.preventAutoHide();
 offlineShell.start();

@@ -1,4 +1,4 @@
-import { filter } from '@prismicio/client';
+import { among } from '../store/predicates';
 
 import { decodeBody, isRecord } from '../content/decode';
 import type { Repository } from '../store/repositoryClient';
@@ -22,7 +22,7 @@ export async function fetchProductDocuments(
   const documents: RepoDocument[] = [];
   const session = repository.session?.() ?? repository;
   for (let page = 1; isLive(); page += 1) {
-    const answer = await session.query(filter.in('document.id', [...ids]), {
+    const answer = await session.query(among('document.id', ids), {
       lang: '*',
       pageSize: PRODUCTS_PAGE_SIZE,
       page,

@@ -1,8 +1,9 @@
 // Reading the market list and a market's tools and compendium trees into the store.
 // Built over a repository and a push service, so the app, tests and scripts each give
 // their own; nothing here imports React Native.
-import { filter } from '@prismicio/client';
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { among, at } from './predicates';
+import type { UnknownAction } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
 
 import type { PushService } from '../app/platform/types';
 import { DATACARD_ROUTES, ROUTES } from '../app/routes';
@@ -16,7 +17,8 @@ import {
   isFittingGroup,
   queryAnswerCheck,
 } from './decoders';
-import { redactError, type Repository } from './repositoryClient';
+import { redactError } from './redaction';
+import type { Repository } from './repositoryClient';
 import type { AppState, ListEntry, MarketDocument, MarketState, RepoDocument } from './types';
 
 export type LoaderDispatch = ThunkDispatch<AppState, unknown, UnknownAction>;
@@ -38,7 +40,7 @@ export const TOOLS_GROUP_ICON = 'calculator';
 
 /** The exact market list request. */
 export const MARKET_QUERY = {
-  predicates: filter.at('document.type', 'market'),
+  predicates: at('document.type', 'market'),
   options: {
     lang: '*',
     pageSize: 100,
@@ -124,7 +126,7 @@ async function readDocuments(
     batches.map(async (batch) => {
       const wanted = new Set(batch);
       for (let page = 1; ; page += 1) {
-        const answer = await repo.query(filter.in('document.id', batch), {
+        const answer = await repo.query(among('document.id', batch), {
           pageSize: TREE_PAGE_SIZE,
           page,
         });

@@ -1,28 +1,100 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BLUE, WHITE } from '../../app/theme';
 
+type Load = () => Promise<ComponentType<any>>;
+
+/** Every lazy screen's loader, in the order the screens were registered. */
+const loaders: Load[] = [];
+
 /**
- * A screen whose code is fetched the first time it opens, so the first screen's script
- * carries only the lists, the chooser and the settings.
+ * A screen whose code is fetched the first time it opens (or earlier, while the app is idle:
+ * `preloadLazyScreens`), so the first screen's script carries only the lists, the chooser and
+ * the settings. Once its code is there the screen is drawn at once: no Suspense boundary,
+ * whose reveal React holds back for a while after its fallback showed.
  */
-export function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any> {
-  const Screen = lazy(async () => ({ default: await load() }));
+export function lazyScreen(load: Load): ComponentType<any> {
+  let loaded: ComponentType<any> | undefined;
+  let loading: Promise<ComponentType<any>> | undefined;
+  const start: Load = () => {
+    loading ??= load().then(
+      (Screen) => {
+        loaded = Screen;
+        return Screen;
+      },
+      (error: unknown) => {
+        // The next use asks again (the connection may be back).
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  loaders.push(start);
+
   function LazyScreen(props: object) {
+    const [, setArrived] = useState(false);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (loaded) return undefined;
+      let live = true;
+      start().then(
+        () => live && setArrived(true),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    // A chunk that cannot be fetched reaches the screen's error boundary, as a drawing fault does.
+    if (failure) throw failure.error;
+    const Screen = loaded;
+    if (Screen) return <Screen {...props} />;
     return (
-      <Suspense
-        fallback={
-          <View style={styles.loading} testID="screen-loading">
-            <ActivityIndicator color={BLUE} accessibilityLabel="Loading" />
-          </View>
-        }
-      >
-        <Screen {...props} />
-      </Suspense>
+      <View style={styles.loading} testID="screen-loading">
+        <ActivityIndicator color={BLUE} accessibilityLabel="Loading" />
+      </View>
     );
   }
   return LazyScreen;
+}
+
+type IdleSchedule = (run: () => void) => void;
+
+const whenIdle: IdleSchedule = (run) => {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
+    .requestIdleCallback;
+  if (idle) idle(run);
+  else setTimeout(run, 50);
+};
+
+/** How long after the first screen the preloading waits, so the start's own requests go first. */
+export const PRELOAD_DELAY_MS = 1000;
+
+/**
+ * Fetches every lazy screen's code, one screen per idle moment, so that a screen opened later
+ * is drawn at once. A failure is left for the screen's first use to meet again.
+ */
+export function preloadLazyScreens(
+  schedule: IdleSchedule = whenIdle,
+  delayMs = PRELOAD_DELAY_MS,
+): Promise<void> {
+  const queue = [...loaders];
+  return new Promise((resolve) => {
+    const next = () => {
+      const load = queue.shift();
+      if (!load) {
+        resolve();
+        return;
+      }
+      load().then(
+        () => schedule(next),
+        () => schedule(next),
+      );
+    };
+    setTimeout(() => schedule(next), delayMs);
+  });
 }
 
 const styles = StyleSheet.create({
