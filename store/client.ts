@@ -18,15 +18,17 @@ const afterNextFrame = (): Promise<void> =>
  * not part of the first script, and is fetched once the first screen has been drawn.
  */
 function openClient(): Promise<Repository> {
-  opening ??= afterNextFrame().then(() => import('./repositoryClient')).then(
-    ({ createRepositoryClient }) =>
-      createRepositoryClient(apiEndpoint(), accessToken(), undefined, requestTimeoutMs()),
-    (error: unknown) => {
-      // Fetching the code failed (offline on the web, say): the next request tries again.
-      opening = undefined;
-      throw error;
-    },
-  );
+  opening ??= afterNextFrame()
+    .then(() => import('./repositoryClient'))
+    .then(
+      ({ createRepositoryClient }) =>
+        createRepositoryClient(apiEndpoint(), accessToken(), undefined, requestTimeoutMs()),
+      (error: unknown) => {
+        // Fetching the code failed (offline on the web, say): the next request tries again.
+        opening = undefined;
+        throw error;
+      },
+    );
   return opening;
 }
 
