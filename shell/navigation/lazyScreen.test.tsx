@@ -65,7 +65,7 @@ describe('lazy screens', () => {
     expect(screen.getByText('Datacard')).toBeTruthy();
   });
 
-  test('preloading fetches every screen one at a time, and a failure does not stop it', async () => {
+  test('preloading fetches every screen, and a failure does not stop it', async () => {
     const order: string[] = [];
     lazyScreen(async () => {
       order.push('failing');

@@ -72,9 +72,12 @@ const whenIdle: IdleSchedule = (run) => {
 /** How long after the first screen the preloading waits, so the start's own requests go first. */
 export const PRELOAD_DELAY_MS = 1000;
 
+/** Screens whose code is fetched in one idle moment. */
+const PRELOAD_BATCH = 4;
+
 /**
- * Fetches every lazy screen's code, one screen per idle moment, so that a screen opened later
- * is drawn at once. A failure is left for the screen's first use to meet again.
+ * Fetches every lazy screen's code, a few screens per idle moment, so that a screen opened
+ * later is drawn at once. A failure is left for the screen's first use to meet again.
  */
 export function preloadLazyScreens(
   schedule: IdleSchedule = whenIdle,
@@ -83,15 +86,12 @@ export function preloadLazyScreens(
   const queue = [...loaders];
   return new Promise((resolve) => {
     const next = () => {
-      const load = queue.shift();
-      if (!load) {
+      if (queue.length === 0) {
         resolve();
         return;
       }
-      load().then(
-        () => schedule(next),
-        () => schedule(next),
-      );
+      const batch = queue.splice(0, PRELOAD_BATCH).map((load) => load().catch(() => undefined));
+      void Promise.all(batch).then(() => schedule(next));
     };
     setTimeout(() => schedule(next), delayMs);
   });
