@@ -15,7 +15,7 @@ describe('import zones', () => {
   test.each([
     [
       'the ground layer imports no store',
-      'app/helpers.ts',
+      'app/numbers.ts',
       "import { createAppStore } from '../store/store';\nexport const x = createAppStore;\n",
       /no-restricted-paths.*ground layer/,
     ],

@@ -1,4 +1,4 @@
-import { OFFLINE } from './helpers';
+import { OFFLINE } from './messages';
 import { alert } from './platform/alert';
 
 /**

@@ -1,4 +1,15 @@
-import { navigateTo, paramsOf, readFiniteNumber, readRecord, readText, ROUTES } from './routes';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import {
+  navigateByName,
+  paramsOf,
+  readFiniteNumber,
+  readRecord,
+  readText,
+  ROUTES,
+  type AppNavigation,
+  type RouteParamMap,
+} from './routes';
 
 describe('route parameters', () => {
   // A push message can bring any record: each reader takes only its own kind.
@@ -31,19 +42,45 @@ describe('route parameters', () => {
     expect(paramsOf({})).toBeUndefined();
     expect(paramsOf({ params: { id: 'x' } })).toEqual({ id: 'x' });
   });
+});
 
-  test('navigateTo opens a route of the map with its parameters', () => {
-    const navigation = { navigate: jest.fn() };
-    navigateTo(navigation, ROUTES.PDF_VIEWER, { source: 'a.pdf', title: 'Notes' });
-    navigateTo(navigation, ROUTES.SETTINGS);
-    expect(navigation.navigate.mock.calls).toEqual([
-      ['PdfViewer', { source: 'a.pdf', title: 'Notes' }],
-      ['Settings', undefined],
+describe('typed routes', () => {
+  test('navigate takes the routes of the map with the parameters each takes', () => {
+    const navigation: AppNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+    navigation.navigate(ROUTES.MCT_KETOGENIC_RESULT, { results: { fat: 1 } });
+    navigation.navigate(ROUTES.SETTINGS);
+    navigation.navigate('SubSubCompList', { id: 'G1' });
+    navigation.navigate(ROUTES.HOME, { screen: ROUTES.TOOLS }, { pop: true });
+    expect(jest.mocked(navigation.navigate).mock.calls).toEqual([
+      ['MCT Ketogenic Result', { results: { fat: 1 } }],
+      ['Settings'],
+      ['SubSubCompList', { id: 'G1' }],
+      ['Home', { screen: 'Tools' }, { pop: true }],
     ]);
-    // The type check refuses these.
-    // @ts-expect-error a name no navigator holds
-    navigateTo(navigation, 'Pdfviewer', {});
+
+    // The type check refuses each of these.
+    // @ts-expect-error a misspelt route name
+    navigation.navigate('MCT Ketogenic Resutl', { results: 1 });
+    // @ts-expect-error the results are a record, not a number
+    navigation.navigate(ROUTES.MCT_KETOGENIC_RESULT, { results: 1 });
     // @ts-expect-error the results screen needs its values
-    navigateTo(navigation, ROUTES.CLASSICAL_KETOGENIC_RESULTS);
+    navigation.navigate(ROUTES.CLASSICAL_KETOGENIC_RESULTS);
+    // @ts-expect-error a datacard needs the id of its document
+    navigation.navigate(ROUTES.DATACARD_PRODUCT, { title: 'Card' });
+    // @ts-expect-error a list level the navigators do not register
+    navigation.navigate('SubSubSubSubAbbList', {});
+  });
+
+  test("a navigator's own navigation object is an app navigation", () => {
+    // Compiles only while the navigators' navigate takes exactly the map's routes.
+    const asApp = (navigation: NativeStackNavigationProp<RouteParamMap>): AppNavigation =>
+      navigation;
+    expect(asApp).toBeInstanceOf(Function);
+  });
+
+  test('a name from outside data is passed on as it is', () => {
+    const navigation = { navigate: jest.fn() };
+    navigateByName(navigation, 'Made Up Route', { id: 'x' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Made Up Route', { id: 'x' });
   });
 });

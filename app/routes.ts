@@ -32,10 +32,11 @@ export const ROUTES = {
   NUTRIENT_SEARCH: 'Nutrient Search',
 } as const;
 
-export type RouteName = (typeof ROUTES)[keyof typeof ROUTES];
+/** A route name of the ROUTES table. */
+type FixedRouteName = (typeof ROUTES)[keyof typeof ROUTES];
 
 /** Datacard routes, by the repository document type that opens them. */
-export const DATACARD_ROUTES: Readonly<Record<string, RouteName>> = {
+export const DATACARD_ROUTES: Readonly<Record<string, FixedRouteName>> = {
   datacard_basic: ROUTES.DATACARD_BASIC,
   datacard_product: ROUTES.DATACARD_PRODUCT,
   datacard_pip_and_gms_codes: ROUTES.DATACARD_PIP_AND_GMS_CODES,
@@ -62,7 +63,8 @@ export interface NestedParams {
  * What the app itself passes to each route. Parameters still arrive as open records (a push
  * message can open any route with any data), so screens read them with the readers below.
  */
-export interface RouteParamMap {
+// A type, not an interface: the navigators take it as a record of every route.
+type FixedRouteParamMap = {
   [ROUTES.DRAWER_STACK]: NestedParams | undefined;
   [ROUTES.HOME]: NestedParams | undefined;
   [ROUTES.SETTINGS]: undefined;
@@ -98,18 +100,45 @@ export interface RouteParamMap {
   [ROUTES.DATACARD_PIP_AND_GMS_CODES]: ListEntryParams & { id: string };
   [ROUTES.DATACARD_ALLERGEN_MATRIX]: ListEntryParams & { id: string };
   [ROUTES.NUTRIENT_SEARCH]: undefined;
-}
+};
+
+/** Groups nested below a list's own level open the list route with "Sub" in front, once per level. */
+export type SubListRoute = `${'Sub' | 'SubSub' | 'SubSubSub'}${
+  typeof ROUTES.ABB_LIST | typeof ROUTES.SUB_COMP_LIST}`;
+
+/** Every route of every navigator with the parameters the app passes to it. */
+export type RouteParamMap = FixedRouteParamMap & { [R in SubListRoute]: ListEntryParams };
+
+export type RouteName = keyof RouteParamMap;
 
 /** The parameters the app passes to route `R`. */
 export type ParamsOf<R extends RouteName> = RouteParamMap[R];
 
-/** Opens a route of the map with the parameters it takes: a misspelt name or a missing parameter does not compile. */
-export function navigateTo<R extends RouteName>(
+export interface NavigateOptions {
+  pop?: boolean;
+  merge?: boolean;
+}
+
+/** A route name with its parameters: optional where the route takes none or may go without. */
+export type NavigateArgs<R extends RouteName> = R extends unknown
+  ? undefined extends ParamsOf<R>
+    ? [name: R, params?: ParamsOf<R>, options?: NavigateOptions]
+    : [name: R, params: ParamsOf<R>, options?: NavigateOptions]
+  : never;
+
+/**
+ * Opens a route named by outside data (a repository tool's link, a push message's route).
+ * Such names are known only at run time, so the navigators alone decide whether they exist.
+ */
+export function navigateByName(
   navigation: Pick<AppNavigation, 'navigate'>,
-  name: R,
-  ...params: undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>]
+  name: string,
+  params?: object,
 ): void {
-  navigation.navigate(name, params[0] ?? undefined);
+  (navigation as unknown as { navigate(name: string, params?: object): void }).navigate(
+    name,
+    params,
+  );
 }
 
 /** A navigation state as the root reads it: nested navigators with their focused route. */
@@ -131,7 +160,7 @@ export type RouteParams = Record<string, unknown> | undefined;
 export type ParamRecord = Readonly<Record<string, unknown>>;
 
 /** What the screens use of a route. Tests pass plain objects of this shape. */
-export interface AppRoute<R extends string = string> {
+export interface AppRoute<R extends RouteName = RouteName> {
   key?: string;
   name: R;
   params?: ParamRecord;
@@ -139,7 +168,7 @@ export interface AppRoute<R extends string = string> {
 
 /** What the screens use of the navigation object. */
 export interface AppNavigation {
-  navigate(name: string, params?: object, options?: { pop?: boolean; merge?: boolean }): void;
+  navigate<R extends RouteName>(...args: NavigateArgs<R>): void;
   goBack(): void;
   setOptions?(options: object): void;
   addListener?(event: string, callback: (event: any) => void): () => void;
@@ -151,7 +180,7 @@ export type ListeningNavigation = AppNavigation & Required<Pick<AppNavigation, '
 
 /** The properties a navigator gives a screen registered on route `R`. */
 export interface ScreenProps<R extends RouteName = RouteName> {
-  route: AppRoute<R | string>;
+  route: AppRoute<R>;
   navigation: AppNavigation;
 }
 

@@ -88,8 +88,13 @@ function colorOf(content: string): unknown {
 }
 
 async function open(Screen: typeof DatacardBasic | typeof DatacardProduct, id: string) {
+  const params = { id, title: 'T' };
   renderScreen(
-    <Screen route={{ name: 'X', params: { id, title: 'T' } }} navigation={navigation} />,
+    Screen === DatacardBasic ? (
+      <DatacardBasic route={{ name: 'DatacardBasic', params }} navigation={navigation} />
+    ) : (
+      <DatacardProduct route={{ name: 'DatacardProduct', params }} navigation={navigation} />
+    ),
     app,
   );
   expect(screen.getByTestId('datacard-loading')).toBeTruthy();
@@ -139,7 +144,10 @@ describe('DatacardBasic', () => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     repo.failWith(new Error('offline network'));
     renderScreen(
-      <DatacardBasic route={{ name: 'X', params: { id: 'B1' } }} navigation={navigation} />,
+      <DatacardBasic
+        route={{ name: 'DatacardBasic', params: { id: 'B1' } }}
+        navigation={navigation}
+      />,
       app,
     );
     await settle();
@@ -152,7 +160,10 @@ describe('DatacardBasic', () => {
 
   test('an id that is not a text shows the offline alert and asks for nothing', async () => {
     renderScreen(
-      <DatacardBasic route={{ name: 'X', params: { id: 42 } }} navigation={navigation} />,
+      <DatacardBasic
+        route={{ name: 'DatacardBasic', params: { id: 42 } }}
+        navigation={navigation}
+      />,
       app,
     );
     await settle();

@@ -9,7 +9,8 @@ import {
 import { useDispatch } from 'react-redux';
 import type { UnknownAction } from 'redux';
 
-import { checkIfSaved, OFFLINE } from '../app/helpers';
+import { checkIfSaved } from '../app/lists';
+import { OFFLINE } from '../app/messages';
 import { Icon } from '../app/Icon';
 import { alert } from '../app/platform/alert';
 import { BLUE, GRAY_LIGHT, RED } from '../app/theme';

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { checkIfSaved, OFFLINE } from '../app/helpers';
+import { checkIfSaved } from '../app/lists';
+import { OFFLINE } from '../app/messages';
 import { Icon } from '../app/Icon';
 import { markdownTextItalic } from '../app/markdown';
 import { alert } from '../app/platform/alert';
 import type { AlertButton } from '../app/platform/types';
+import { navigateByName } from '../app/routes';
 import { BASE_SPACING, BLACK, BLUE, GRAY, GRAY_LIGHT, WHITE } from '../app/theme';
 import type { AppState, ListEntry } from '../store/types';
 import { DownloadButton } from './DownloadButton';
@@ -45,7 +47,7 @@ export function ListItem({ item, type = LIST_TYPES.DEFAULT, navigation }: ListIt
   const saved = isDatacard && checkIfSaved(id, offlineDatacards);
 
   const open = () => {
-    if (typeof link === 'string' && link !== '') navigation.navigate(link, entry);
+    if (typeof link === 'string' && link !== '') navigateByName(navigation, link, entry);
   };
 
   const onPress = () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { alertQueue } from '../app/platform/alertQueue';
 import { TABLE_GRAY_DARK, TABLE_GRAY_LIGHT } from '../app/theme';
+import type { RouteName } from '../app/routes';
 import { addOfflineDatacard, connectionState } from '../store/actions';
 import { createAppStore } from '../store/store';
 import type { RepoDocument } from '../store/types';
@@ -86,7 +87,10 @@ beforeEach(() => {
   alertQueue.set([]);
 });
 
-const route = (name: string, id: string) => ({ name, params: { id, title: 'Card' } });
+const route = <R extends RouteName>(name: R, id: string) => ({
+  name,
+  params: { id, title: 'Card' },
+});
 
 async function openCodes() {
   renderScreen(

@@ -39,6 +39,7 @@ export function ProductLookup<T extends { datacard?: string }>({
 
   const onSelectedChange = (entry: PickerEntry<T>) =>
     setChosen(isEmptyEntry(entry) || !entry.data ? null : { name: entry.Name, data: entry.data });
+  const datacardId = chosen?.data.datacard;
 
   return (
     <LookupFrame loading={load.loading} failed={load.failed} onRetry={load.retry} testID={testID}>
@@ -53,12 +54,12 @@ export function ProductLookup<T extends { datacard?: string }>({
           {chosen ? (
             <View style={styles.results}>
               {renderChosen(chosen)}
-              {chosen.data.datacard ? (
+              {datacardId ? (
                 <ButtonComponent
                   title="View Datacard"
                   onPress={() =>
                     navigation.navigate(ROUTES.DATACARD_PRODUCT, {
-                      id: chosen.data.datacard,
+                      id: datacardId,
                       title: chosen.name,
                     })
                   }

@@ -156,11 +156,14 @@ test(`${COPIES} mutated datacards draw on both screens without a crash`, async (
     const app = createAppStore();
     app.store.dispatch(addOfflineDatacard(doc));
     for (const Screen of [DatacardBasic, DatacardProduct]) {
+      const params = { id: doc.id };
+      const navigation = { ...fakeNavigation(), goBack: jest.fn() };
       const view = renderScreen(
-        <Screen
-          route={{ name: 'Datacard', params: { id: doc.id } }}
-          navigation={{ ...fakeNavigation(), goBack: jest.fn() }}
-        />,
+        Screen === DatacardBasic ? (
+          <DatacardBasic route={{ name: 'DatacardBasic', params }} navigation={navigation} />
+        ) : (
+          <DatacardProduct route={{ name: 'DatacardProduct', params }} navigation={navigation} />
+        ),
         app,
       );
       await nextFrame();

@@ -6,7 +6,8 @@ import { type AppRoute, type ListeningNavigation } from '../app/routes';
 /** What the list screens use of the navigation object: they listen for focus and blur. */
 export type ListNavigation = ListeningNavigation;
 
-export type ListRoute = AppRoute;
+/** A list route as the rules read it: any name, since a rule gives nothing for one it does not know. */
+export type ListRoute = Pick<AppRoute, 'key' | 'params'> & { name: string };
 
 /** The entries of a route: a compendium group by id, a tools group's items, or a root list. */
 export function getItems(state: AppState, route: ListRoute): ListEntry[] {

@@ -9,7 +9,7 @@ const Stack = createStack();
 
 function Home({ navigation }: { navigation: { navigate(name: string): void } }) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Broken')}>
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Settings')}>
       <Text>Open</Text>
     </Pressable>
   );
@@ -28,7 +28,7 @@ test('a screen that fails to draw shows a message and a way back; the app goes o
     <NavigationContainer>
       <Stack.Navigator screenLayout={guardedScreenLayout}>
         <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Broken" component={Broken as never} />
+        <Stack.Screen name="Settings" component={Broken as never} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -2,17 +2,15 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RetryMessage } from '../ui/RetryMessage';
-import { ROUTES } from '../app/routes';
+import { ROUTES, type AppNavigation } from '../app/routes';
 import { WHITE } from '../app/theme';
 
 export const SCREEN_FAILED_TEXT = 'Something went wrong while showing this screen.';
 export const GO_BACK = 'Go back';
 
 /** What the boundary uses of the screen's navigation object. */
-export interface BoundaryNavigation {
+export interface BoundaryNavigation extends Pick<AppNavigation, 'navigate' | 'goBack'> {
   canGoBack(): boolean;
-  goBack(): void;
-  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
 }
 
 interface Props {

@@ -14,7 +14,7 @@ import {
   type ReceivedNotification,
 } from '../app/platform/types';
 import { wheelPicker } from '../app/platform/wheelPicker';
-import type { AppNavigation, AppNavigationState } from '../app/routes';
+import { navigateByName, type AppNavigation, type AppNavigationState } from '../app/routes';
 
 export const APP_NAME = 'harlune';
 export const CHANNEL_ID = 'default_channel';
@@ -42,7 +42,7 @@ export const isAuthorized = (status: AuthorizationStatus): boolean =>
 /** Opens the route that a notification's data names, with the data as its parameters. */
 export function navigate(data: PushData | undefined, navigator: Navigator): void {
   if (data && typeof data.route === 'string' && data.route !== '') {
-    navigator.navigate(data.route, data);
+    navigateByName(navigator, data.route, data);
   }
 }
 

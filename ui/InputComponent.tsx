@@ -8,7 +8,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { numberToText } from '../app/helpers';
+import { numberToText } from '../app/numbers';
 import { GRAY } from '../app/theme';
 import { CARD_VALUE_SIZE, cardStyles } from './cardStyles';
 import { inputWidth } from './inputWidth';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { numberToText } from '../app/helpers';
+import { numberToText } from '../app/numbers';
 import { Icon } from '../app/Icon';
 import { wheelPicker } from '../app/platform/wheelPicker';
 import { BLACK, PICKER } from '../app/theme';

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { numberToText } from '../app/helpers';
+import { numberToText } from '../app/numbers';
 import { BLUE, GRAY } from '../app/theme';
 import { cardStyles } from './cardStyles';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { numberToText } from '../app/helpers';
+import { numberToText } from '../app/numbers';
 import { BLACK } from '../app/theme';
 import { cardStyles } from './cardStyles';
 

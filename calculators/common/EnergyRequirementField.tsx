@@ -1,4 +1,4 @@
-import { DIMENSIONS } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
 import { InputComponent } from '../../ui/InputComponent';
 import type { BoundEntry } from './useFormEntries';
 

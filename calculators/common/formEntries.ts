@@ -1,5 +1,6 @@
 // Reading and checking typed form entries. Pure (no React), so forms test their rules directly.
-import { parseNumber, readNumber, warningBetween } from '../../app/helpers';
+import { warningBetween } from '../../app/messages';
+import { parseNumber, readNumber } from '../../app/numbers';
 
 /** A form entry: the text the user typed, or the number a slider gave. */
 export type FormEntry = string | number;

@@ -1,6 +1,6 @@
 // Heights and body weights in metric or imperial units, and the conversions between them.
 // Pure: no React, so the card and its tests share one set of rules.
-import { roundNearest, toFixedDecimals } from '../../app/helpers';
+import { roundNearest, toFixedDecimals } from '../../app/numbers';
 import { READ_ENTRY } from './formEntries';
 
 /** The kinds of measurement; the text also ends the wheel's title. */

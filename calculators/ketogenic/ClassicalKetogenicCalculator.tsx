@@ -1,4 +1,4 @@
-import { DIMENSIONS } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
 import { ROUTES, type ScreenProps } from '../../app/routes';
 import { CalculatorForm } from '../common/CalculatorForm';
 import { EnergyRequirementField } from '../common/EnergyRequirementField';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { numberToText } from '../../app/helpers';
+import { numberToText } from '../../app/numbers';
 import { alert } from '../../app/platform/alert';
 import type { ROUTES } from '../../app/routes';
 import { PickerWheel } from '../../ui/PickerWheel';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { numberToText } from '../../app/helpers';
+import { numberToText } from '../../app/numbers';
 import type { ROUTES } from '../../app/routes';
 import type { FormEntry } from '../common/formEntries';
 import {

@@ -1,5 +1,5 @@
 // Reading and checking the classical ketogenic form. Pure, so it is tested directly.
-import { readNumber } from '../../app/helpers';
+import { readNumber } from '../../app/numbers';
 import {
   firstFailure,
   hasNonFiniteNumber,

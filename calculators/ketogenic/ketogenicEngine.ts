@@ -7,7 +7,7 @@ import {
   roundNearest,
   roundToHalf,
   roundUpOrDown,
-} from '../../app/helpers';
+} from '../../app/numbers';
 
 /** kcal per gram. */
 const ENERGY_PER_GRAM = {

@@ -1,6 +1,7 @@
 // Reading and checking the MCT ketogenic form, and reading its results back from the route.
 // Pure, so it is tested directly.
-import { DIMENSIONS, numberToText, warningEmpty } from '../../app/helpers';
+import { DIMENSIONS, warningEmpty } from '../../app/messages';
+import { numberToText } from '../../app/numbers';
 import type { ParamRecord } from '../../app/routes';
 import {
   firstFailure,

@@ -1,5 +1,6 @@
 // The modified ketogenic diet: the least fat a day for the share of energy from fat. Pure.
-import { DIMENSIONS, roundNearest } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
+import { roundNearest } from '../../app/numbers';
 import { rangedField, READ_ENTRY, type FormEntry, type RangedField } from '../common/formEntries';
 import { MODIFIED_KETOGENIC_VALUES } from './ketogenicEngine';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DIMENSIONS } from '../../app/helpers';
-import { navigateTo, ROUTES, type ScreenProps } from '../../app/routes';
+import { DIMENSIONS } from '../../app/messages';
+import { ROUTES, type ScreenProps } from '../../app/routes';
 import { BASE_SPACING } from '../../app/theme';
 import { CalculatorForm } from '../common/CalculatorForm';
 import { GUIDANCE_NOTES } from '../common/guidanceNotes';
@@ -86,7 +86,7 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
     if (failure !== null) return failure;
     const results = getMctResultsShown(mctState(form));
     if (!summaryIsFinite(results)) return MCT_MESSAGES.OUT_OF_REACH;
-    navigateTo(navigation, ROUTES.MCT_RESULT, { results });
+    navigation.navigate(ROUTES.MCT_RESULT, { results });
     return null;
   };
 

@@ -1,6 +1,7 @@
 // How a daily MCT requirement is supplied by Orvella (made up with water),
 // Tessaline (sachets) or a chosen volume of Orvella topped up with Tessaline.
-import { DIMENSIONS, numberToText, readNumber, roundNearest, roundToHalf } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
+import { numberToText, readNumber, roundNearest, roundToHalf } from '../../app/numbers';
 
 export const ORVELLA = 'Orvella';
 export const TESSALINE = 'Tessaline';

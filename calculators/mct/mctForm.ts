@@ -1,14 +1,8 @@
 // The MCT supplement form's rules: its entries, the live requirement, the inline
 // warnings, the checks on "Proceed" and the summary the results screen shows.
 // Pure, so it is tested directly and the screen stays thin.
-import {
-  DIMENSIONS,
-  numberToText,
-  readNumber,
-  roundNearest,
-  warningBetween,
-  warningEmpty,
-} from '../../app/helpers';
+import { DIMENSIONS, warningBetween, warningEmpty } from '../../app/messages';
+import { numberToText, readNumber, roundNearest } from '../../app/numbers';
 import { readRecord, type ParamRecord } from '../../app/routes';
 import {
   firstFailure,

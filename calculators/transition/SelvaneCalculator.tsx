@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { DIMENSIONS } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
 import { ROUTES, type AppNavigation, type ScreenProps } from '../../app/routes';
 import { CalculatorForm } from '../common/CalculatorForm';
 import { showFormError } from '../common/formErrors';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { numberToText } from '../../app/helpers';
+import { numberToText } from '../../app/numbers';
 import { BLACK, BLUE, BLUE_DARK, GRAY, TABLE_GRAY_LIGHT, WHITE } from '../../app/theme';
 import type { TableCell, TableResults } from './transitionEngine';
 

@@ -1,7 +1,7 @@
 // The patient handout described once: its blocks in order, with the colours of each
 // part. The HTML for the native renderer and the web's PDF are both drawn from this.
 import { BLACK, BLUE, BLUE_DARK, GRAY_LIGHT, WHITE } from '../../app/colors';
-import { numberToText } from '../../app/helpers';
+import { numberToText } from '../../app/numbers';
 import type { PrintBlock, PrintCell, PrintDocument, PrintTone } from '../../app/platform/types';
 import { getCurrentDate, type PdfTableResults, type TableCell } from './transitionEngine';
 

@@ -2,7 +2,7 @@
 // HTML-to-PDF renderer, drawn from the one description of the handout.
 // Everything the user typed is escaped so it shows as typed.
 import { BLACK, BLUE, BLUE_DARK, GRAY, GRAY_LIGHT, WHITE } from '../../app/colors';
-import { numberToText } from '../../app/helpers';
+import { numberToText } from '../../app/numbers';
 import type { PrintBlock, PrintCell, PrintDocument } from '../../app/platform/types';
 import {
   describeHandoutTable,

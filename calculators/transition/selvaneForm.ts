@@ -1,5 +1,6 @@
 // Reading and checking the formula transition form. Pure, so it is tested directly.
-import { numberToText, warningBetween, warningEmpty, warningMax } from '../../app/helpers';
+import { warningBetween, warningEmpty, warningMax } from '../../app/messages';
+import { numberToText } from '../../app/numbers';
 import {
   firstFailure,
   hasNonFiniteNumber,

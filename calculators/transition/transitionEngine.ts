@@ -2,14 +2,9 @@
 // the step table, the reduced handout table and its document form.
 import { format } from 'date-fns/format';
 
-import {
-  DIMENSIONS,
-  moveItem,
-  numberToText,
-  roundNearest,
-  roundToHalf,
-  roundUpOrDown,
-} from '../../app/helpers';
+import { moveItem } from '../../app/lists';
+import { DIMENSIONS } from '../../app/messages';
+import { numberToText, roundNearest, roundToHalf, roundUpOrDown } from '../../app/numbers';
 
 export const SELVANE = 'Selvane';
 

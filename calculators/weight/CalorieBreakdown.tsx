@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../app/Icon';
-import { numberToText } from '../../app/helpers';
+import { numberToText } from '../../app/numbers';
 import { markdownTextItalic } from '../../app/markdown';
 import { ROUTES, readFiniteNumber, type ScreenProps } from '../../app/routes';
 import {

@@ -1,4 +1,4 @@
-import { DIMENSIONS } from '../../app/helpers';
+import { DIMENSIONS } from '../../app/messages';
 import { ROUTES, type ScreenProps } from '../../app/routes';
 import { BUTTON_TYPE, ButtonComponent } from '../../ui/ButtonComponent';
 import { FormScrollView } from '../../ui/FormScrollView';

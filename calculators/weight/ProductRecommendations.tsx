@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { IDS } from '../../app/config';
 import { Icon } from '../../app/Icon';
 import { markdownTextItalic } from '../../app/markdown';
-import { readNumber } from '../../app/helpers';
+import { readNumber } from '../../app/numbers';
 import { ROUTES, type ParamRecord, type ScreenProps } from '../../app/routes';
 import {
   BASE_SPACING,
@@ -122,9 +122,11 @@ export function ProductRecommendations({ route, navigation }: ProductRecommendat
           key={index}
           combination={combination}
           shaded={index % 2 === 0}
-          onPress={() =>
-            navigation.navigate(ROUTES.CALORIE_BREAKDOWN, { item: combination, calories: band })
-          }
+          onPress={() => {
+            if (band !== null) {
+              navigation.navigate(ROUTES.CALORIE_BREAKDOWN, { item: combination, calories: band });
+            }
+          }}
         />
       ))}
     </ScrollView>

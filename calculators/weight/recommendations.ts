@@ -1,6 +1,6 @@
 // Product recommendations for an energy deficit: the repository's document turned into rows.
 // Pure, no React. Content is checked where it enters: a malformed part is left out, never thrown.
-import { numberToText, readNumber } from '../../app/helpers';
+import { numberToText, readNumber } from '../../app/numbers';
 
 /** The band of a deficit: a whole hundred from 300 to 1000. */
 export function getDeficit(deficit: number): number {

@@ -1,5 +1,5 @@
 // The live results of the BMI, weight loss and energy deficit calculators. Pure, no React.
-import { numberToText, parseNumber, readNumber, toFixedDecimals } from '../../app/helpers';
+import { numberToText, parseNumber, readNumber, toFixedDecimals } from '../../app/numbers';
 import { firstFailure } from '../common/formEntries';
 
 /** BMI categories, tested in order on the BMI already written with one decimal. */

@@ -1,10 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { ROUTES } from '../../app/routes';
+import { ROUTES, type RouteParamMap } from '../../app/routes';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { DrawerStack } from './DrawerStack';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<RouteParamMap>();
 
 export function AppDrawer() {
   return (

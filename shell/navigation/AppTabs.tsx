@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../app/Icon';
-import { ROUTES } from '../../app/routes';
+import { ROUTES, type RouteParamMap } from '../../app/routes';
 import { BLACK, GRAY_DARK, WHITE } from '../../app/theme';
 import { CompendiumStack } from './CompendiumStack';
 import { ToolsStack } from './ToolsStack';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<RouteParamMap>();
 
 const TAB_ICONS: Record<string, string> = {
   [ROUTES.TOOLS]: 'briefcase',

@@ -10,23 +10,29 @@ import { EMAIL_ADDRESS, IDS, TEL_NUMBER, WEBSITE_URL } from '../../app/config';
 import { Icon } from '../../app/Icon';
 import { openUrl, openUrlWeb } from '../../app/openUrl';
 import { alert } from '../../app/platform/alert';
-import { ROUTES } from '../../app/routes';
+import {
+  ROUTES,
+  type AppNavigation,
+  type NavigateArgs,
+  type ParamsOf,
+  type RouteName,
+} from '../../app/routes';
 import { BASE_SPACING, BLACK, BLUE, GRAY, GRAY_LIGHT, TEXT, WHITE } from '../../app/theme';
 import type { AppState } from '../../store/types';
 
-interface DrawerItemProps {
+interface DrawerItemProps<R extends RouteName> {
   label?: string;
   icon: string;
-  route?: string;
-  params?: object;
+  route?: R;
+  params?: ParamsOf<R>;
   onPress?: () => void;
-  navigation: { navigate(name: string, params?: object): void };
+  navigation: Pick<AppNavigation, 'navigate'>;
   /** False while the drawer is closed: its entries are then out of the keyboard's path. */
   focusable?: boolean;
 }
 
 /** One drawer entry: its own action when it has one, otherwise its route. */
-export function CustomDrawerItem({
+export function CustomDrawerItem<R extends RouteName>({
   label,
   icon,
   route,
@@ -34,14 +40,18 @@ export function CustomDrawerItem({
   onPress,
   navigation,
   focusable = true,
-}: DrawerItemProps) {
+}: DrawerItemProps<R>) {
   const text = label ?? route ?? '';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       tabIndex={focusable ? 0 : -1}
-      onPress={() => (onPress ? onPress() : route && navigation.navigate(route, params))}
+      onPress={() =>
+        onPress
+          ? onPress()
+          : route && navigation.navigate(...([route, params] as unknown as NavigateArgs<R>))
+      }
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.iconBox}>
@@ -67,7 +77,8 @@ export function openHarluneWebsite(url: string) {
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const { navigation } = props;
   const pharmacy = useSelector((state: AppState) => state.market.selected?.data?.pharmacy);
-  const pharmacyName = pharmacy?.data?.name;
+  const name = pharmacy?.data?.name;
+  const pharmacyName = typeof name === 'string' ? name : '';
   const open = useDrawerStatus() === 'open';
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content} aria-hidden={!open}>
@@ -105,7 +116,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       />
       {typeof pharmacy?.id === 'string' && pharmacy.id !== '' ? (
         <CustomDrawerItem
-          label={typeof pharmacyName === 'string' ? pharmacyName : ''}
+          label={pharmacyName}
           icon="briefcase-medical"
           navigation={navigation}
           focusable={open}

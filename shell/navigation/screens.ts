@@ -5,7 +5,7 @@ import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
 import { Settings } from '../../market/Settings';
-import { ROUTES } from '../../app/routes';
+import { ROUTES, type RouteName } from '../../app/routes';
 import { appendProps } from './appendProps';
 import { lazyScreen } from './lazyScreen';
 
@@ -91,7 +91,7 @@ const NutrientSearch = lazyScreen(() =>
 
 // Every route is registered together with its screen.
 type Registration = [
-  name: string,
+  name: RouteName,
   component: ComponentType<any>,
   options?: NativeStackNavigationOptions,
 ];
@@ -106,7 +106,7 @@ const AbbreviationList = appendProps(ListContainer, { listType: LIST_TYPES.ABBRE
 export const TOOLS_SCREENS: Registration[] = [
   [ROUTES.ABB_LIST, AbbreviationList],
   // A tools group inside a tools group.
-  [`Sub${ROUTES.ABB_LIST}`, AbbreviationList],
+  [`Sub${ROUTES.ABB_LIST}` as const, AbbreviationList],
   [ROUTES.CLASSICAL_KETOGENIC_CALCULATOR, ClassicalKetogenicCalculator],
   [ROUTES.CLASSICAL_KETOGENIC_RESULTS, ClassicalKetogenicResults],
   [ROUTES.MCT_KETOGENIC_CALCULATOR, MctKetogenicCalculator],
@@ -130,8 +130,8 @@ export const COMPENDIUM_SCREENS: Registration[] = [
   [ROUTES.COMP_LIST, ListContainer],
   [ROUTES.SUB_COMP_LIST, ListContainer],
   // Groups nested deeper than the two named levels.
-  [`Sub${ROUTES.SUB_COMP_LIST}`, ListContainer],
-  [`SubSub${ROUTES.SUB_COMP_LIST}`, ListContainer],
+  [`Sub${ROUTES.SUB_COMP_LIST}` as const, ListContainer],
+  [`SubSub${ROUTES.SUB_COMP_LIST}` as const, ListContainer],
   [ROUTES.DATACARD_BASIC, DatacardBasic],
   [ROUTES.DATACARD_PRODUCT, DatacardProduct],
   [ROUTES.DATACARD_PIP_AND_GMS_CODES, DatacardPipAndGmsCodes],

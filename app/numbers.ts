@@ -1,36 +1,5 @@
-// Rounding, number reading and the small shared texts of every calculator.
+// Writing, rounding and reading numbers: every calculator's figures go through these.
 // Pure: no React, no platform imports, so engines and scripts can use it anywhere.
-
-/** Unit labels, as shown beside fields and inside results. */
-export const DIMENSIONS = {
-  CM: 'cm',
-  FL_OZ: 'fl oz',
-  G: 'g',
-  G_PER_DAY: 'g/day',
-  KCAL: 'kcal',
-  KCAL_PER_100G: 'kcal/100g',
-  KCAL_PER_100ML: 'kcal/100ml',
-  KCAL_PER_DAY: 'kcal/day',
-  KCAL_PER_ML: 'kcal/ml',
-  KCAL_PER_FL_OZ: 'kcal/fl oz',
-  KG: 'kg',
-  ML: 'ml',
-  PERCENT: '%',
-  SACHET: 'sachet',
-  SCOOP: 'scoop',
-} as const;
-
-/** Texts of the alert shown when a screen needs the network and there is none. */
-export const OFFLINE = {
-  TITLE: 'You are offline',
-  TEXT: 'To access our latest product datacards, please ensure that you are connected to the internet',
-  CANCEL: 'Cancel',
-  DISMISS: 'Dismiss',
-  VIEW_LAST: 'View last downloaded version',
-} as const;
-
-// ---------------------------------------------------------------------------
-// Writing numbers
 
 /**
  * The one way a number becomes text: the shortest decimal form that reads back
@@ -195,64 +164,4 @@ export function readNumber(text: string | number | null | undefined): number {
 export function parseNumber(text: string | number | null | undefined): number {
   if (typeof text !== 'string') return readNumber(text);
   return readNumber(text.replace(/,/g, '.'));
-}
-
-// ---------------------------------------------------------------------------
-// Form warnings
-
-const limitText = (limit: number | string): string =>
-  typeof limit === 'number' ? numberToText(limit) : String(limit);
-
-export function warningEmpty(name: string): string {
-  return `Please enter ${name}`;
-}
-
-export function warningMax(name: string, max: number | string): string {
-  return `${warningEmpty(name)} under ${limitText(max)}`;
-}
-
-export function warningBetween(name: string, min: number | string, max: number | string): string {
-  return `${warningEmpty(name)} between ${limitText(min)} and ${limitText(max)}`;
-}
-
-// ---------------------------------------------------------------------------
-// Lists
-
-let keyCounter = 0;
-
-/** A new identifier on every call, for keys of rows in a scrolling list. */
-export function getKey(): string {
-  keyCounter += 1;
-  return `${Date.now().toString(36)}-${keyCounter.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-/** True for a non-empty text, list or record; false for nothing, empties, numbers and booleans. */
-export function notNullOrEmpty(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  if (typeof value === 'string') return value.length > 0;
-  if (Array.isArray(value)) return value.length > 0;
-  if (typeof value === 'object') return Object.keys(value).length > 0;
-  return false;
-}
-
-/** Whether a saved entry with this id is in the list. */
-export function checkIfSaved(id: unknown, list: readonly unknown[] | null | undefined): boolean {
-  if (!Array.isArray(list)) return false;
-  return list.some(
-    (item) => typeof item === 'object' && item !== null && (item as { id?: unknown }).id === id,
-  );
-}
-
-/** Moves the element at `from` to `to` (counted after its removal), in place; returns the list. */
-export function moveItem<T>(list: T[], from: number, to: number): T[] {
-  if (!Number.isInteger(from) || from < 0 || from >= list.length) return list;
-  const [item] = list.splice(from, 1);
-  list.splice(to, 0, item);
-  return list;
-}
-
-/** Removes `count` elements from `start` (one when count is not above 0), in place; returns the list. */
-export function deleteItem<T>(list: T[], start: number, count: number): T[] {
-  list.splice(start, count > 0 ? count : 1);
-  return list;
 }

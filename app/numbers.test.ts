@@ -1,11 +1,6 @@
 import * as fc from 'fast-check';
 
 import {
-  checkIfSaved,
-  deleteItem,
-  getKey,
-  moveItem,
-  notNullOrEmpty,
   numberToText,
   parseNumber,
   readNumber,
@@ -14,10 +9,7 @@ import {
   roundToHalf,
   roundUpOrDown,
   toFixedDecimals,
-  warningBetween,
-  warningEmpty,
-  warningMax,
-} from './helpers';
+} from './numbers';
 
 // ---------------------------------------------------------------------------
 // Independent references
@@ -318,61 +310,5 @@ describe('reading typed numbers', () => {
       }),
       PROPERTY_RUNS,
     );
-  });
-});
-
-describe('warning texts', () => {
-  test.each([
-    [warningEmpty('a prescribed amount'), 'Please enter a prescribed amount'],
-    [warningBetween('weight', 2, 250), 'Please enter weight between 2 and 250'],
-    [warningMax('fat', 100), 'Please enter fat under 100'],
-    [warningMax('a volume', 1.5), 'Please enter a volume under 1.5'],
-    [warningMax('a scoop weight', '30g'), 'Please enter a scoop weight under 30g'],
-  ])('%p', (text, expected) => {
-    expect(text).toBe(expected);
-  });
-});
-
-describe('list utilities', () => {
-  test.each([
-    [[], false],
-    [{ a: 1 }, true],
-    [{}, false],
-    [['x'], true],
-    ['', false],
-    ['x', true],
-    [0, false],
-    [1, false],
-    [true, false],
-    [null, false],
-    [undefined, false],
-  ])('notNullOrEmpty(%p) is %p', (value, expected) => {
-    expect(notNullOrEmpty(value)).toBe(expected);
-  });
-
-  test('checkIfSaved looks for the id', () => {
-    const saved = [{ id: 'a1' }, { id: 'b2' }];
-    expect(checkIfSaved('b2', saved)).toBe(true);
-    expect(checkIfSaved('c3', saved)).toBe(false);
-    expect(checkIfSaved('a1', undefined)).toBe(false);
-  });
-
-  test('moveItem moves in place', () => {
-    const list = ['a', 'b', 'c', 'd'];
-    expect(moveItem(list, 1, 0)).toBe(list);
-    expect(list).toEqual(['b', 'a', 'c', 'd']);
-    expect(moveItem(list, 3, 2)).toEqual(['b', 'a', 'd', 'c']);
-  });
-
-  test('deleteItem removes count elements, or one', () => {
-    const list = ['a', 'b', 'c'];
-    expect(deleteItem(list, 0, 2)).toBe(list);
-    expect(list).toEqual(['c']);
-    expect(deleteItem(['a', 'b', 'c'], 1, 0)).toEqual(['a', 'c']);
-  });
-
-  test('getKey gives a new key on every call', () => {
-    const keys = new Set(Array.from({ length: 1000 }, getKey));
-    expect(keys.size).toBe(1000);
   });
 });
