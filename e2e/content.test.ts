@@ -142,6 +142,11 @@ describe('offline datacards', () => {
       assert.equal(await download.getAttribute('aria-label'), 'Remove saved datacard'),
     );
 
+    // The calculator opened offline below comes from the service worker's copy: it must have
+    // taken charge of the page first (a fast start gets here before it has).
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 30_000,
+    });
     await context.setOffline(true);
     const allergen = page.getByTestId(`download-${ALLERGEN_CARD}`).filter({ visible: true });
     await eventually(async () => {

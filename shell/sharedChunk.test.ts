@@ -28,12 +28,22 @@ describe('the shared chunk off the start', () => {
     return { global, loaded, load: (path: string) => (global.__loadBundleAsync as any)(path) };
   }
 
-  test('every chunk is fetched together with the shared one', async () => {
+  test('a chunk is fetched only once the shared one is in', async () => {
     const page = scope(SHARED);
     loadSharedChunkFirst(page.global);
     await page.load('/Screen-1.js');
     await page.load(SHARED);
     expect(page.loaded).toEqual([SHARED, '/Screen-1.js', SHARED]);
+
+    // Offline: the shared chunk fails, so the screen's chunk is not fetched at all.
+    const offline = scope(SHARED);
+    offline.global.__loadBundleAsync = async (path: string) => {
+      offline.loaded.push(path);
+      if (path === SHARED) throw new Error('offline');
+    };
+    loadSharedChunkFirst(offline.global);
+    await expect(offline.load('/Screen-1.js')).rejects.toThrow('offline');
+    expect(offline.loaded).toEqual([SHARED]);
   });
 
   test('without the meta tag the loader is left alone', async () => {

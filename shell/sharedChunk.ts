@@ -1,6 +1,7 @@
 // The code that the lazy screens share (the web export's `__common` chunk) is kept off the
-// start: the page names it in a meta tag instead of a script tag, and it is fetched along
-// with the first lazy chunk (chunks only define modules; they run once both are in). No React Native import: the web build's shell
+// start: the page names it in a meta tag instead of a script tag, and it is fetched before
+// the first lazy chunk. Never alongside: a chunk that arrived without it would have its
+// screen's module run and fail for good (the bundle keeps a module's first failure). No React Native import: the web build's shell
 // script uses it too.
 
 export const SHARED_CHUNK_META = 'harlune-shared-chunk';
@@ -19,7 +20,7 @@ export function withSharedChunkDeferred(html: string): string {
 type LoadBundle = (path: string) => Promise<void>;
 
 /**
- * Makes the bundle loader fetch the shared chunk with any other chunk. Does nothing where
+ * Makes the bundle loader fetch the shared chunk before any other chunk. Does nothing where
  * the page names no shared chunk (native, tests, a build without one).
  */
 export function loadSharedChunkFirst(scope: Record<string, unknown> = globalThis as never): void {
@@ -29,7 +30,5 @@ export function loadSharedChunkFirst(scope: Record<string, unknown> = globalThis
   const original = scope[key] as LoadBundle | undefined;
   if (!shared || typeof original !== 'function') return;
   scope[key] = (path: string) =>
-    path === shared
-      ? original(shared)
-      : Promise.all([original(shared), original(path)]).then(() => undefined);
+    path === shared ? original(shared) : original(shared).then(() => original(path));
 }

@@ -57,11 +57,14 @@ describe('lazy screens', () => {
       </Boundary>,
     );
     await act(async () => calls[0].reject(new Error('offline')));
+    // Asked for once more before giving up.
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].reject(new Error('offline')));
     expect(screen.getByText('failed: offline')).toBeTruthy();
     first.unmount();
 
     render(<Screen label="Datacard" />);
-    await act(async () => calls[1].resolve());
+    await act(async () => calls[2].resolve());
     expect(screen.getByText('Datacard')).toBeTruthy();
   });
 

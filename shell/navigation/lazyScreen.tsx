@@ -39,10 +39,14 @@ export function lazyScreen(load: Load): ComponentType<any> {
     useEffect(() => {
       if (loaded) return undefined;
       let live = true;
-      start().then(
-        () => live && setArrived(true),
-        (error: unknown) => live && setFailure({ error }),
-      );
+      // A load that failed before this screen asked (a preload cut off by a lost connection)
+      // is asked for once more: the service worker may answer it by now.
+      start()
+        .catch(() => start())
+        .then(
+          () => live && setArrived(true),
+          (error: unknown) => live && setFailure({ error }),
+        );
       return () => {
         live = false;
       };
@@ -72,12 +76,33 @@ const whenIdle: IdleSchedule = (run) => {
 /** How long after the first screen the preloading waits, so the start's own requests go first. */
 export const PRELOAD_DELAY_MS = 1000;
 
+/**
+ * On a first visit the web build's service worker is still fetching every file to keep; the
+ * preloading waits until it has them, rather than competing with it (and then fetches from
+ * the cache it filled).
+ */
+function offlineWorkerSettled(): Promise<unknown> {
+  const container = (
+    globalThis as {
+      navigator?: {
+        serviceWorker?: Pick<ServiceWorkerContainer, 'controller' | 'ready' | 'getRegistration'>;
+      };
+    }
+  ).navigator?.serviceWorker;
+  if (!container || container.controller) return Promise.resolve();
+  return container.getRegistration().then(
+    (registration) => (registration ? container.ready : undefined),
+    () => undefined,
+  );
+}
+
 /** Screens whose code is fetched in one idle moment. */
 const PRELOAD_BATCH = 4;
 
 /**
  * Fetches every lazy screen's code, a few screens per idle moment, so that a screen opened
- * later is drawn at once. A failure is left for the screen's first use to meet again.
+ * later is drawn at once. A failure is left for the screen's first use to meet again; nothing
+ * is fetched while the device is offline.
  */
 export function preloadLazyScreens(
   schedule: IdleSchedule = whenIdle,
@@ -86,14 +111,20 @@ export function preloadLazyScreens(
   const queue = [...loaders];
   return new Promise((resolve) => {
     const next = () => {
-      if (queue.length === 0) {
+      // Offline, a fetch would only fail (and the browser may keep that failure for the
+      // page): the rest is left for first use, which the service worker can answer.
+      const offline =
+        (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+      if (queue.length === 0 || offline) {
         resolve();
         return;
       }
       const batch = queue.splice(0, PRELOAD_BATCH).map((load) => load().catch(() => undefined));
       void Promise.all(batch).then(() => schedule(next));
     };
-    setTimeout(() => schedule(next), delayMs);
+    setTimeout(() => {
+      void offlineWorkerSettled().then(() => schedule(next));
+    }, delayMs);
   });
 }
 
