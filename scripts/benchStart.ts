@@ -390,7 +390,14 @@ async function main() {
     for (let run = 0; run < RUNS; run += 1) {
       // Interleaved, each build first in every other run.
       const order = run % 2 === 0 ? builds : [...builds].reverse();
-      for (const build of order) await runOnce(browser, build);
+      for (const build of order) {
+        try {
+          await runOnce(browser, build);
+        } catch (error) {
+          // One stuck run is reported and left out of the medians rather than ending the bench.
+          console.log(`run ${run + 1} of ${build.name} failed: ${String(error).split('\n')[0]}`);
+        }
+      }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
   } finally {
