@@ -8,6 +8,7 @@ const GROUND = [
   './app/numbers.ts',
   './app/messages.ts',
   './app/lists.ts',
+  './app/records.ts',
   './app/routes.ts',
   './app/config.ts',
   './app/Icon.tsx',
@@ -15,26 +16,49 @@ const GROUND = [
   './app/markdown.tsx',
   './app/offlineAlert.ts',
 ];
-const FEATURES = ['./store', './content', './compendium', './market', './calculators', './ui'];
-const SCREEN_FILES = [
-  './shell/**',
-  './ui/**',
-  './app/*.tsx',
-  './content/**/*.tsx',
-  './compendium/**/*.tsx',
-  './market/**/*.tsx',
-  './calculators/**/*.tsx',
-];
+// The floors above the ground, lowest first: each may import only from floors below it.
+const STORE = './store';
+const UI = './ui';
+const CONTENT = './content';
+const FEATURES = ['./compendium', './market', './calculators'];
+const SHELL = './shell';
+
+// A feature's screens and components are its own: another feature reaches them only
+// through a route. Each calculator is a feature; calculators/common is their shared kit.
+const FEATURE_SCREENS = {
+  './compendium': './compendium/**/*.tsx',
+  './market': './market/**/*.tsx',
+  './calculators/ketogenic': './calculators/ketogenic/**/*.tsx',
+  './calculators/weight': './calculators/weight/**/*.tsx',
+  './calculators/transition': './calculators/transition/**/*.tsx',
+  './calculators/mct': './calculators/mct/**/*.tsx',
+};
+const CALCULATOR_FOLDERS = Object.keys(FEATURE_SCREENS).filter((folder) =>
+  folder.startsWith('./calculators/'),
+);
+const CROSS_FEATURE_ZONES = Object.keys(FEATURE_SCREENS).map((target) => ({
+  target,
+  from: Object.entries(FEATURE_SCREENS)
+    .filter(([folder]) => folder !== target)
+    .map(([, screens]) => screens),
+  message: "A feature does not import another feature's screens: open them by route.",
+}));
+// calculators/common serves every calculator and imports none of them.
+CROSS_FEATURE_ZONES.push({
+  target: './calculators/common',
+  from: CALCULATOR_FOLDERS,
+  message: 'The calculators kit imports no calculator.',
+});
 
 // Services that differ by platform: only app/platform/ talks to them.
 const SERVICE_IMPORTS = [
   'expo-notifications',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
+  'expo-clipboard',
   'expo-print',
   'expo-sharing',
   'expo-splash-screen',
-  'react-native-webview',
   'react-native-pdf',
   'react-native-blob-util',
 ].map((name) => ({ name, message: 'Reach this service through app/platform/.' }));
@@ -46,6 +70,7 @@ const REACT_NATIVE_SERVICES = {
 const REACT_IMPORTS = ['react', 'react-native', 'react-redux', 'react-dom'].map((name) => ({
   name,
   message: 'Engines and rules are plain computation: no React here.',
+  allowTypeImports: true,
 }));
 const REACT_PATTERNS = [
   {
@@ -61,19 +86,22 @@ const HEAVY_IMPORTS = [
   { name: '@expo/vector-icons/FontAwesome5', message: 'Draw icons with Icon (app/Icon.tsx).' },
 ];
 
-// Pure modules: engines, forms' rules, list rules, the handout markup.
+// Pure modules, known by their name so that a new one is covered: engines, forms, rules,
+// entry and row builders, unit tables, the handout markup, and every plain module of
+// content/ (decoding and laying out repository content).
+const PURE_SUFFIXES = '{Engine,Form,Rules,Entries,Rows,Units,Html}';
 const ENGINE_FILES = [
-  'calculators/**/*Engine.ts',
-  'calculators/**/*Form.ts',
-  'calculators/**/handoutHtml.ts',
-  'calculators/**/pdfAddress.ts',
-  'ui/pickerChoice.ts',
-  'ui/wheelEntries.ts',
-  'calculators/common/measurementUnits.ts',
-  'calculators/weight/recommendations.ts',
-  'compendium/listRules.ts',
-  'compendium/listUpdate.ts',
-  '**/*Rules.ts',
+  `{app,store,ui,content,compendium,market,calculators}/**/*${PURE_SUFFIXES}.ts`,
+  'content/**/*.ts',
+];
+// Hooks hold React state; they are named use….
+const PURE_IGNORES = ['**/*.test.{ts,tsx}', '**/use*.ts'];
+const STORE_PATTERNS = [
+  {
+    group: ['**/store', '**/store/*'],
+    allowTypeImports: true,
+    message: 'Engines and rules are plain computation: they take state, never the store.',
+  },
 ];
 
 module.exports = [
@@ -90,13 +118,34 @@ module.exports = [
           zones: [
             {
               target: GROUND,
-              from: [...FEATURES, './shell'],
+              from: [STORE, UI, CONTENT, ...FEATURES, SHELL],
               message: 'The ground layer of app/ imports no store, feature or navigation.',
             },
             {
-              target: './store',
-              from: SCREEN_FILES,
-              message: 'The store imports no screen or component.',
+              target: STORE,
+              from: [UI, CONTENT, ...FEATURES, SHELL],
+              message: 'The store imports no feature, screen or component.',
+            },
+            {
+              target: [UI, CONTENT],
+              from: [...FEATURES, SHELL],
+              message: 'The widget kit and content draw for features and import none.',
+            },
+            {
+              target: UI,
+              from: [CONTENT],
+              message: 'The widget kit imports no content.',
+            },
+            {
+              target: FEATURES,
+              from: [SHELL],
+              message: 'Features import nothing of the shell: it imports them.',
+            },
+            ...CROSS_FEATURE_ZONES,
+            {
+              target: ENGINE_FILES.map((glob) => `./${glob}`),
+              from: ['./{app,store,ui,content,compendium,market,calculators,shell}/**/*.tsx'],
+              message: 'Engines and rules are plain computation: they import no component.',
             },
           ],
         },
@@ -117,13 +166,14 @@ module.exports = [
   },
   {
     files: ENGINE_FILES,
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: PURE_IGNORES,
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [...HEAVY_IMPORTS, ...SERVICE_IMPORTS, ...REACT_IMPORTS],
-          patterns: REACT_PATTERNS,
+          patterns: [...REACT_PATTERNS, ...STORE_PATTERNS],
         },
       ],
     },
@@ -144,7 +194,8 @@ module.exports = [
     languageOptions: { globals: { jest: 'readonly', require: 'readonly' } },
   },
   {
+    // A test may draw several features together, or one inside the real navigators.
     files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-restricted-paths': 'off' },
   },
 ];

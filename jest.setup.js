@@ -21,6 +21,9 @@ jest.mock('./app/platform/launchScreen', () => ({
 jest.mock('./app/platform/documentShare', () => ({
   documentShare: require('./app/platform/fakes').fakeDocumentShare,
 }));
+jest.mock('./app/platform/clipboard', () => ({
+  clipboard: require('./app/platform/fakes').fakeClipboard,
+}));
 jest.mock('./app/platform/links', () => ({ links: require('./app/platform/fakes').fakeLinks }));
 // Dialogs are drawn by the app's own host in tests, as on the web.
 jest.mock('./app/platform/alert', () => require('./app/platform/alert.web'));
@@ -31,12 +34,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// The native web view has no module in tests; the PDF viewer draws it as a plain view.
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View, default: View };
-});
-
 // The native PDF view needs its native modules; tests draw a stand-in with its properties.
 jest.mock('react-native-pdf', () => {
   const React = require('react');

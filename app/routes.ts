@@ -1,4 +1,6 @@
 // Route names are data: repository tools and push messages name them, so they are exact.
+import { isRecord } from './records';
+
 export const ROUTES = {
   DRAWER_STACK: 'DrawerStack',
   HOME: 'Home',
@@ -90,6 +92,8 @@ type FixedRouteParamMap = {
     resultsPatientHandout: unknown;
     methodOfMeasurement: unknown;
     numberFeedsPerDay: unknown;
+    /** The entries the plan was computed from, with their units. */
+    basedOn?: readonly string[];
   };
   [ROUTES.MCT_CALCULATOR]: ListEntryParams | undefined;
   [ROUTES.MCT_RESULT]: { results: object };
@@ -153,9 +157,6 @@ export interface RemovalEvent {
   preventDefault(): void;
 }
 
-/** Route parameters are open records: a push message may open any route with its data. */
-export type RouteParams = Record<string, unknown> | undefined;
-
 /** A route's parameters as they arrive: a push message can bring any record, so read them with the readers below. */
 export type ParamRecord = Readonly<Record<string, unknown>>;
 
@@ -205,7 +206,5 @@ export function readFiniteNumber(params: ParamRecord | undefined, key: string): 
 /** A record parameter, or undefined. */
 export function readRecord(params: ParamRecord | undefined, key: string): ParamRecord | undefined {
   const value = params?.[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as ParamRecord)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }

@@ -1,7 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { readText, type ROUTES, type ScreenProps } from '../app/routes';
-import { decodeDatacard, type Slice } from '../content/decode';
+import type { Slice } from '../content/decode';
 import { asButton, asImage } from '../content/slices';
 import { asTextSlice } from '../content/TextSlice';
 import { DatacardPage } from './DatacardPage';
@@ -26,11 +26,10 @@ type Props = ScreenProps<typeof ROUTES.DATACARD_BASIC | typeof ROUTES.DATACARD_B
 /** A page of text, pictures and buttons: compendium pages, the privacy policy, pharmacy pages. */
 export function DatacardBasic({ route, navigation }: Props) {
   const load = useDatacard(readText(route.params, 'id'), undefined, navigation);
-  const card = useMemo(() => decodeDatacard(load.document), [load.document]);
   return (
     <DatacardPage
       load={load}
-      slices={card?.body ?? []}
+      slices={load.card?.body ?? []}
       getSlice={getSlice}
       testID="datacard-basic"
     />

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { BASE_SPACING, BLACK, BLUE, WHITE } from '../app/theme';
-import { ButtonComponent } from '../ui/ButtonComponent';
 import type { Slice } from '../content/decode';
 import { SliceBoundary } from '../content/SliceBoundary';
+import { LookupFrame } from './LookupFrame';
 import type { DatacardLoad } from './useDatacard';
 
 export interface DatacardPageProps {
@@ -16,34 +13,17 @@ export interface DatacardPageProps {
 
 /** What a datacard screen shows: the indicator, a retry after a failure, or its slices. */
 export function DatacardPage({ load, slices, getSlice, testID }: DatacardPageProps) {
-  if (load.loading) {
-    return (
-      <View style={styles.centre} testID="datacard-loading">
-        <ActivityIndicator size="large" color={BLUE} />
-      </View>
-    );
-  }
-  if (load.failed) {
-    return (
-      <View style={styles.centre} testID="datacard-failed">
-        <Text style={styles.message}>This datacard could not be loaded.</Text>
-        <ButtonComponent title="Try again" onPress={load.retry} style={styles.retry} />
-      </View>
-    );
-  }
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID={testID}>
+    <LookupFrame
+      loading={load.loading}
+      failed={load.failed}
+      onRetry={load.retry}
+      testID={testID}
+      statePrefix="datacard"
+    >
       {slices.map((slice, index) => (
         <SliceBoundary key={index}>{getSlice(slice)}</SliceBoundary>
       ))}
-    </ScrollView>
+    </LookupFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-  page: { flex: 1, backgroundColor: WHITE },
-  content: { paddingBottom: BASE_SPACING },
-  message: { fontSize: 16, color: BLACK, textAlign: 'center', margin: BASE_SPACING },
-  retry: { alignSelf: 'stretch', paddingHorizontal: BASE_SPACING * 2 },
-});

@@ -1,7 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { readText, type ROUTES, type ScreenProps } from '../app/routes';
-import { decodeDatacard, type Slice } from '../content/decode';
+import type { Slice } from '../content/decode';
 import { asImage, asLogoAndCheckboxes, asSteps, asTable } from '../content/slices';
 import { asTextSlice } from '../content/TextSlice';
 import { DatacardPage } from './DatacardPage';
@@ -34,12 +34,11 @@ export function DatacardProduct({
   navigation,
 }: ScreenProps<typeof ROUTES.DATACARD_PRODUCT>) {
   const load = useDatacard(readText(route.params, 'id'), PRODUCT_FETCH_LINKS, navigation);
-  const card = useMemo(() => decodeDatacard(load.document), [load.document]);
-  const mainColor = card?.mainColor;
+  const mainColor = load.card?.mainColor;
   return (
     <DatacardPage
       load={load}
-      slices={card?.body ?? []}
+      slices={load.card?.body ?? []}
       getSlice={(slice) => getSlice(slice, mainColor)}
       testID="datacard-product"
     />

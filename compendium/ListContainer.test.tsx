@@ -15,9 +15,10 @@ import type { MockClientModule } from '../testing/clientMock';
 import { demoRepository, group } from '../testing/fixtures';
 import type { MarketDocument, RepoDocument } from '../store/types';
 import { LIST_FAILED_TEXT, ListContainer } from './ListContainer';
-import { getItems, isEmptyEntry, rowKeys } from './listRules';
+import { getItems } from '../store/selectors';
+import { isEmptyEntry, rowKeys } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
-import { RELOAD_GUARD_MS } from './listUpdate';
+import { RELOAD_GUARD_MS } from '../store/listUpdate';
 import { fakeNavigation, renderScreen, settle } from '../testing/renderScreen';
 
 jest.mock('../store/client', () => jest.requireActual('../testing/clientMock').mockClientModule());

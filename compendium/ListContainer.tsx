@@ -1,18 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { RetryMessage } from '../ui/RetryMessage';
 import { ROUTES } from '../app/routes';
 import { BLUE, WHITE } from '../app/theme';
 import type { LoaderDispatch } from '../store/createLoaders';
-import { readPointInTime } from '../store/publicationTime';
 import type { AppState } from '../store/types';
-import { checkIfUpdate } from '../store/updateCheck';
+import { updateList, type ReloadPart } from '../store/listUpdate';
 import { List } from './List';
-import { getItems, readsCompendium, type ListNavigation, type ListRoute } from './listRules';
+import { getItems, readsCompendium, type ListRoute } from '../store/selectors';
+import type { ListNavigation } from './listRules';
 import { LIST_TYPES, type ListType } from './listTypes';
-import { shouldUpdateFn, type ReloadPart } from './listUpdate';
 
 export const LIST_FAILED_TEXT =
   'This list could not be loaded. Check your connection and try again.';
@@ -23,22 +22,27 @@ export interface ListContainerProps {
   listType?: ListType;
 }
 
-const selectState = (state: AppState) => state;
-// The screen observes the whole store on purpose.
+// The compendium's entries are rebuilt from the store, so every store change counts for a
+// compendium list: it observes the whole store through this tick, and reads only its
+// entries, the market and the time of the last check.
+const selectTick = (state: AppState) => state;
+const selectNoTick = () => null;
 const WHOLE_STORE = { devModeChecks: { identityFunctionCheck: 'never' } } as const;
+const selectMarket = (state: AppState) => state.market;
+const selectLastPublicationDate = (state: AppState) => state.lastPublicationDate;
 
-/** Every list screen: picks its route's entries, keeps them current, draws them. */
+/** Every list screen: selects its route's entries, keeps them current, draws them. */
 export function ListContainer({
   route,
   navigation,
   listType = LIST_TYPES.DEFAULT,
 }: ListContainerProps) {
-  const state = useSelector(selectState, WHOLE_STORE);
   const dispatch = useDispatch<LoaderDispatch>();
-  const items = useMemo(() => getItems(state, route), [state, route]);
-  const { market, lastPublicationDate } = state;
-  // Compendium entries are rebuilt from the store, so every store change counts for them.
-  const compendiumTick = readsCompendium(route) ? state : null;
+  const compendium = readsCompendium(route);
+  const items = useSelector((state: AppState) => getItems(state, route), shallowEqual);
+  const market = useSelector(selectMarket);
+  const lastPublicationDate = useSelector(selectLastPublicationDate);
+  const compendiumTick = useSelector(compendium ? selectTick : selectNoTick, WHOLE_STORE);
 
   // The reload flag: state so a change starts a check, a ref so a late answer reads it now.
   const [reloading, setReloadingState] = useState(false);
@@ -66,10 +70,10 @@ export function ListContainer({
     };
   }, [navigation]);
 
-  // The newest inputs, for an answer that arrives after a newer run started.
-  const latest = useRef({ market, items });
+  // The newest entries, for an answer that arrives after a newer run started.
+  const latestItems = useRef(items);
   useEffect(() => {
-    latest.current = { market, items };
+    latestItems.current = items;
   });
   const mounted = useRef(true);
   useEffect(
@@ -81,7 +85,7 @@ export function ListContainer({
 
   // A reload of this screen's tree failed: said on the screen while it has nothing to show.
   const [failed, setFailed] = useState(false);
-  const tree = readsCompendium(route) ? 'compendium' : 'tools';
+  const tree = compendium ? 'compendium' : 'tools';
   const onFailed = useCallback(
     (part: ReloadPart) => {
       if (mounted.current && (part === 'market' || part === tree)) setFailed(true);
@@ -95,40 +99,25 @@ export function ListContainer({
   };
 
   useEffect(() => {
-    if (!market.selected) {
-      // Without a market the check can find nothing: the chooser opens at once.
-      navigation.navigate(ROUTES.SELECT_MARKET);
-      return;
-    }
     // This run is current until its answer, a newer run or the screen's end.
     const run = { current: true };
-    checkIfUpdate(dispatch, readPointInTime(lastPublicationDate)).then(
-      (answer) => {
-        if (!mounted.current) return;
-        // A check that finds newer content stores the time of the check, and that change
-        // starts a newer run at once, which asks nothing within the minute. So a "yes" that
-        // arrives after a newer run started still counts, against the newest inputs; the
-        // reload flag keeps it to one reload.
-        if (!run.current && !answer) return;
-        run.current = false;
-        shouldUpdateFn(
-          answer,
-          latest.current.market,
-          navigation,
-          latest.current.items,
-          reloadingRef.current,
-          setReloading,
-          dispatch,
-          undefined,
-          onFailed,
-        );
-      },
-      (error: unknown) => {
-        if (!run.current) return;
-        run.current = false;
-        console.debug('error', error);
-      },
-    );
+    const openChooser = () => navigation.navigate(ROUTES.SELECT_MARKET);
+    if (!market.selected) {
+      openChooser();
+      return undefined;
+    }
+    dispatch(
+      updateList({
+        itemCount: () => latestItems.current.length,
+        reloading: () => reloadingRef.current,
+        setReloading,
+        run,
+        live: () => mounted.current,
+        onFailed,
+      }),
+    ).then((outcome) => {
+      if (outcome === 'no-market' && mounted.current) openChooser();
+    });
     return () => {
       run.current = false;
     };

@@ -11,28 +11,31 @@ export interface LookupFrameProps {
   onRetry?: () => void;
   failedText?: string;
   testID: string;
+  /** Names the indicator and the failure: `<prefix>-loading`, `<prefix>-failed`. */
+  statePrefix?: string;
   children?: ReactNode;
 }
 
-/** The frame of the look-up screens: the indicator, a retry after a failure, or the content. */
+/** The frame of the datacard and look-up screens: the indicator, a retry after a failure, or the content. */
 export function LookupFrame({
   loading,
   failed,
   onRetry,
   failedText = 'This datacard could not be loaded.',
   testID,
+  statePrefix = 'lookup',
   children,
 }: LookupFrameProps) {
   if (loading) {
     return (
-      <View style={styles.centre} testID="lookup-loading">
+      <View style={styles.centre} testID={`${statePrefix}-loading`}>
         <ActivityIndicator size="large" color={BLUE} />
       </View>
     );
   }
   if (failed) {
     return (
-      <View style={styles.centre} testID="lookup-failed">
+      <View style={styles.centre} testID={`${statePrefix}-failed`}>
         <Text style={styles.message}>{failedText}</Text>
         <ButtonComponent title="Try again" onPress={onRetry} style={styles.retry} />
       </View>

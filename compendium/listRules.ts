@@ -1,35 +1,11 @@
 // Which entries a list screen shows and how a row reads its entry.
-import { getCompendiumItemById, getRootData } from '../store/selectors';
-import type { AppState, ListEntry } from '../store/types';
-import { type AppRoute, type ListeningNavigation } from '../app/routes';
+import type { ListEntry } from '../store/types';
+import type { ListeningNavigation } from '../app/routes';
 
 /** What the list screens use of the navigation object: they listen for focus and blur. */
 export type ListNavigation = ListeningNavigation;
 
-/** A list route as the rules read it: any name, since a rule gives nothing for one it does not know. */
-export type ListRoute = Pick<AppRoute, 'key' | 'params'> & { name: string };
-
-/** The entries of a route: a compendium group by id, a tools group's items, or a root list. */
-export function getItems(state: AppState, route: ListRoute): ListEntry[] {
-  const id = route.params?.id;
-  if (id !== undefined && id !== null) {
-    return getCompendiumItemById(state, String(id));
-  }
-  const items = route.params?.items;
-  if (items !== undefined && items !== null) {
-    // Entries of a tools group; a push message may bring anything, so only a list counts.
-    return Array.isArray(items) ? (items as ListEntry[]) : [];
-  }
-  return getRootData(state, route.name);
-}
-
-/** Whether the route's entries come from the compendium tree (rebuilt at each store change). */
-export function readsCompendium(route: ListRoute): boolean {
-  const { id, items } = route.params ?? {};
-  if (id !== undefined && id !== null) return true;
-  if (items !== undefined && items !== null) return false;
-  return route.name.toLowerCase() === 'compendium';
-}
+export type { ListRoute } from '../store/selectors';
 
 /**
  * A missing or empty entry draws nothing; nor does a tool or leaf without a title (the

@@ -1,6 +1,7 @@
 // The codes and allergen look-ups read their linked documents here: every field is checked,
 // so a screen only sees texts and lists. Pure: no React.
-import { decodeRichText, isRecord, type RichTextField } from '../content/decode';
+import { isRecord } from '../app/records';
+import { decodeRichText, type RichTextField } from '../content/decode';
 import type { PickerEntry } from './picker/pickerRules';
 
 /** What each look-up asks the repository to bring along with its card. */

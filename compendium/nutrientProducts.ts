@@ -1,6 +1,7 @@
 import { among } from '../store/predicates';
 
-import { decodeBody, isRecord } from '../content/decode';
+import { isRecord } from '../app/records';
+import { decodeBody } from '../content/decode';
 import type { Repository } from '../store/repositoryClient';
 import type { RepoDocument } from '../store/types';
 import { nutritionalTable, type TableSliceData } from './nutrientRows';

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { AppNavigation } from '../app/routes';
+import { decodeDatacard, type Datacard } from '../content/decode';
 import { client, redactError } from '../store/client';
 import type { AppState, RepoDocument } from '../store/types';
 import { showOfflineAlert } from '../app/offlineAlert';
@@ -9,6 +10,8 @@ import { showOfflineAlert } from '../app/offlineAlert';
 export interface DatacardLoad {
   /** The whole document to show: the saved copy when there is one, else the repository's. */
   document: RepoDocument | null;
+  /** The same document decoded for drawing, once, as it arrives. */
+  card: Datacard | null;
   /** True while the one request for the document is under way and nothing is shown yet. */
   loading: boolean;
   /** The request failed (no answer, or an error answer): the screen offers `retry`. */
@@ -17,6 +20,16 @@ export interface DatacardLoad {
   offline: boolean;
   /** Asks the repository again after a failure. */
   retry: () => void;
+}
+
+export interface DatacardOptions {
+  /**
+   * Shown only while online, never from a saved copy: going offline clears the screen and
+   * shows the offline alert (a screen whose figures must be the repository's latest).
+   */
+  onlineOnly?: boolean;
+  /** Whether an answer without a document shows the offline alert (it does for datacards). */
+  alertWhenMissing?: boolean;
 }
 
 interface Result {
@@ -48,17 +61,21 @@ export function findSavedCopy(
  *
  * It loads again when the connection, the id or the saved copy changes, so a screen that
  * found nothing offline fills itself when the connection returns. A document already shown
- * stays when the connection drops. Answers that arrive after the screen was left, or after
- * a newer load started, are ignored.
+ * stays when the connection drops (unless `onlineOnly`). Answers that arrive after the
+ * screen was left, or after a newer load started, are ignored.
  */
 export function useDatacard(
   id: string | undefined,
   fetchLinks: string | readonly string[] | undefined,
   navigation: Pick<AppNavigation, 'goBack'>,
+  { onlineOnly = false, alertWhenMissing = true }: DatacardOptions = {},
 ): DatacardLoad {
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const isConnected = useSelector(selectIsConnected);
-  const saved = useMemo(() => findSavedCopy(offlineDatacards, id), [offlineDatacards, id]);
+  const saved = useMemo(
+    () => (onlineOnly ? undefined : findSavedCopy(offlineDatacards, id)),
+    [onlineOnly, offlineDatacards, id],
+  );
 
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<Result | null>(null);
@@ -68,7 +85,8 @@ export function useDatacard(
   // What is drawn follows from the saved copy, the connection and the last answer.
   const answered = result?.key === key ? result : null;
   const earlier = result?.document && result.document.id === id ? result.document : null;
-  const document = saved ?? answered?.document ?? earlier ?? null;
+  const document =
+    onlineOnly && !isConnected ? null : (saved ?? answered?.document ?? earlier ?? null);
   const offline = document === null && !isConnected;
   const loading = document === null && isConnected && id !== undefined && answered === null;
   const failed = document === null && isConnected && answered?.failed === true;
@@ -89,7 +107,7 @@ export function useDatacard(
     }
     if (!isConnected) {
       // Nothing newer can be had; what is on screen stays.
-      if (shown.current?.id !== id) showOfflineAlert(dismiss);
+      if (onlineOnly || shown.current?.id !== id) showOfflineAlert(dismiss);
       return undefined;
     }
     let live = true;
@@ -100,7 +118,7 @@ export function useDatacard(
         if (!live) return;
         const found = doc && typeof doc === 'object' ? doc : null;
         setResult({ key, document: found, failed: false });
-        if (!found) showOfflineAlert(dismiss);
+        if (!found && alertWhenMissing) showOfflineAlert(dismiss);
       },
       (error: unknown) => {
         if (!live) return;
@@ -111,8 +129,9 @@ export function useDatacard(
     return () => {
       live = false;
     };
-  }, [id, isConnected, saved, links, key]);
+  }, [id, isConnected, saved, links, key, onlineOnly, alertWhenMissing]);
 
+  const card = useMemo(() => decodeDatacard(document), [document]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
-  return { document, loading, failed, offline, retry };
+  return { document, card, loading, failed, offline, retry };
 }

@@ -2,6 +2,7 @@
 // editors can save any shape, so every field is checked here, where it enters: a field of
 // the wrong shape becomes "absent" and the drawing code only ever sees the shapes below.
 // Pure: no React, so the look-ups and scripts can reuse it.
+import { isRecord } from '../app/records';
 
 export type SpanType = 'strong' | 'em' | 'hyperlink' | string;
 
@@ -92,8 +93,6 @@ export type Slice =
   | { slice_type: 'steps'; items: StepItem[] }
   | { slice_type: 'table'; primary: TablePrimary; items: TableRow[] };
 
-export type SliceType = Slice['slice_type'];
-
 /** What the datacard screens use of a document. */
 export interface Datacard {
   id: string;
@@ -103,9 +102,6 @@ export interface Datacard {
 }
 
 type Rec = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is Rec =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const asRecord = (value: unknown): Rec => (isRecord(value) ? value : {});
 const asArray = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

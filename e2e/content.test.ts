@@ -13,7 +13,7 @@ import {
   goBack,
   openApp,
   openDrawer,
-  sleep,
+  repositoryIdle,
   sharedWorld,
 } from './harness';
 
@@ -254,12 +254,15 @@ describe('update check', () => {
     await row(page, 'Classical *ketogenic* diet calculator').waitFor();
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await row(page, 'Allergen matrix').waitFor();
-    await sleep(1500);
+    await repositoryIdle(app);
 
     await world.hook('DELETE', '/__test/requests');
     await page.getByRole('tab', { name: 'Tools' }).click();
+    await row(page, 'Classical *ketogenic* diet calculator').waitFor();
     await page.getByRole('tab', { name: 'Compendium' }).click();
-    await sleep(1500);
+    await row(page, 'Allergen matrix').waitFor();
+    // Each list ran its check on being shown again; none of them asked anything.
+    await repositoryIdle(app);
     assert.deepEqual(
       (await requestLog()).filter(isSearch),
       [],

@@ -11,7 +11,7 @@ import {
   openAppWithMarket,
   openDrawer,
   sharedWorld,
-  sleep,
+  repositoryIdle,
 } from './harness';
 
 const KETAVIA = 'YiWjvFEAACXODUO3';
@@ -160,8 +160,8 @@ describe('datacards', () => {
     await openCompendiumGroup(page, 'Ketogenic dietary therapy');
     const download = visible(page.getByTestId(`download-${KETAVIA}`));
     await download.waitFor();
-    // Rows are rebuilt at every redraw; let the start-up redraws pass before pressing.
-    await sleep(1000);
+    // Rows are rebuilt as loads land; press once the start-up loads are done.
+    await repositoryIdle(app);
     await download.click();
     await eventually(async () =>
       assert.equal(await download.getAttribute('aria-label'), 'Remove saved datacard'),

@@ -1,5 +1,6 @@
 // Browser tests: Debian's Chromium driven by playwright-core against the web build,
 // served by the local server with its test hooks on.
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +14,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/index';
@@ -86,6 +88,8 @@ export interface AppPage {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** The page's requests to the repository: how many started, how many are under way. */
+  requests: { started: number; pending: number };
 }
 
 /** A fresh browser profile at phone size, with the app loaded. */
@@ -100,8 +104,20 @@ export async function openApp(world: World, context?: BrowserContext): Promise<A
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  const requests = { started: 0, pending: 0 };
+  const isRepository = (request: Request) => new URL(request.url()).pathname.startsWith('/api/v2');
+  page.on('request', (request) => {
+    if (!isRepository(request)) return;
+    requests.started += 1;
+    requests.pending += 1;
+  });
+  const settled = (request: Request) => {
+    if (isRepository(request)) requests.pending -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   await page.goto(world.url);
-  return { context: ctx, page, errors };
+  return { context: ctx, page, errors, requests };
 }
 
 /** Chooses a market on the market chooser of a fresh profile and waits for the Tools list. */
@@ -115,7 +131,7 @@ export async function chooseMarket(page: Page, name: string): Promise<void> {
     .catch(() => undefined);
 }
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Polls until the check passes or the time is up. */
 export async function eventually<T>(check: () => Promise<T> | T, timeout = 10_000): Promise<T> {
@@ -130,6 +146,41 @@ export async function eventually<T>(check: () => Promise<T> | T, timeout = 10_00
     }
   }
   throw lastError;
+}
+
+/** One turn of the page's event loop: a message task, which a fake clock does not hold up. */
+export const pageTurn = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
+
+/** Two drawn frames of the page. */
+export const nextFrames = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+/**
+ * Waits until the app asks the repository nothing more: no request under way, and none
+ * started while the page ran several more turns of its event loop (a loader's next request
+ * follows its answer within a few turns). Lists rebuild their rows as loads land, so a test
+ * presses a row's button only after this.
+ */
+export async function repositoryIdle({ page, requests }: AppPage): Promise<void> {
+  await eventually(async () => {
+    assert.equal(requests.pending, 0, 'a repository request is under way');
+    const started = requests.started;
+    for (let turn = 0; turn < 10; turn += 1) await pageTurn(page);
+    assert.equal(requests.started, started, 'a repository request started');
+  }, 30_000);
 }
 
 /**

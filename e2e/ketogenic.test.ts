@@ -127,11 +127,14 @@ describe('MCT ketogenic calculator', () => {
     await pressButton(page, 'Proceed');
     await expectAlert(page, 'Error', warning);
 
-    // A longer energy cannot be typed; letters give the empty message, never NaN.
+    // A longer energy cannot be typed, nor letters: the empty message, never NaN.
     await field(page, 'Daily Energy Requirement').fill('');
     await field(page, 'Daily Energy Requirement').pressSequentially('123456');
     assert.equal(await field(page, 'Daily Energy Requirement').inputValue(), '1234');
+    // The digits-only field does not take letters: it stays as it was, here empty.
+    await field(page, 'Daily Energy Requirement').fill('');
     await field(page, 'Daily Energy Requirement').fill('abc');
+    assert.equal(await field(page, 'Daily Energy Requirement').inputValue(), '');
     await field(page, 'MCT - % of daily energy').fill('40');
     await pressButton(page, 'Proceed');
     await expectAlert(page, 'Error', 'Please enter an energy requirement');

@@ -18,6 +18,7 @@ import {
   eventually,
   goBack,
   offlineCopyInCharge,
+  nextFrames,
   openAppWithMarket,
   sharedWorld,
 } from './harness';
@@ -71,7 +72,7 @@ async function allRows(page: Page): Promise<string[]> {
       return end;
     });
     if (done) break;
-    await page.waitForTimeout(50);
+    await nextFrames(page);
   }
   return names;
 }

@@ -14,7 +14,7 @@ import {
   openApp,
   openDrawer,
   sharedWorld,
-  sleep,
+  repositoryIdle,
 } from './harness';
 
 const world = sharedWorld();
@@ -115,7 +115,7 @@ describe('saved datacards under storage faults', () => {
     await page.getByRole('tab', { name: 'Compendium' }).click();
     await row(page, KETO_GROUP).waitFor();
     await checkScreen(page, 'compendium');
-    await sleep(500);
+    await repositoryIdle(app);
     for (const id of TOP_CARDS) await saveCard(page, id);
     await row(page, KETO_GROUP).click();
     for (const id of KETO_CARDS) await saveCard(page, id);
@@ -148,7 +148,7 @@ describe('saved datacards under storage faults', () => {
     await row(page, KETO_GROUP).click();
     const card = download(page, KETO_CARDS[0]);
     await card.waitFor();
-    await sleep(500);
+    await repositoryIdle(app);
     await card.click();
 
     const dialog = page.getByTestId('alert');
@@ -273,7 +273,8 @@ describe('screens under bad content and bad networks', () => {
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     await checkScreen(page, 'market chooser after a failure');
     await context.setOffline(true);
-    await sleep(300);
+    // The app hears of it from the browser's own report.
+    await page.waitForFunction(() => !navigator.onLine);
     broken = false;
     await context.setOffline(false);
     await page.getByRole('button', { name: 'United Kingdom' }).waitFor();

@@ -162,7 +162,7 @@ describe('formula transition calculator', () => {
     await field(page, 'Scoop weight').fill('0');
     await field(page, 'Calorie density for Selvane').fill('0,9');
     await pressButton(page, 'Proceed');
-    await expectAlert(page, 'Error', 'Please enter a scoop weight value');
+    await expectAlert(page, 'Error', 'Please enter a scoop weight above 0g');
     await field(page, 'Scoop weight').fill('15');
     await pressButton(page, 'Proceed');
     await resultHeading(page).waitFor();

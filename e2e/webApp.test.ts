@@ -20,7 +20,7 @@ import {
   openApp,
   openAppWithMarket,
   sharedWorld,
-  sleep,
+  repositoryIdle,
 } from './harness';
 
 const KETAVIA = 'YiWjvFEAACXODUO3';
@@ -58,8 +58,8 @@ describe('offline start', () => {
     await row(page, 'Ketogenic dietary therapy').click();
     const download = page.getByTestId(`download-${KETAVIA}`).filter({ visible: true });
     await download.waitFor();
-    // Rows are rebuilt at every redraw; let the start-up redraws pass before pressing.
-    await sleep(1000);
+    // Rows are rebuilt as loads land; press once the start-up loads are done.
+    await repositoryIdle(app);
     await download.click();
     await eventually(async () =>
       assert.equal(await download.getAttribute('aria-label'), 'Remove saved datacard'),

@@ -54,7 +54,7 @@ describe('BMI calculator', () => {
     await checkScreen(page, 'height wheel');
     await screenshot(page, 'bmi-wheel');
     await page.getByTestId('wheel-entry-0-4').click();
-    await page.getByTestId('wheel-entry-1-6').click();
+    await page.getByTestId('wheel-entry-1-7').click();
     await page.getByTestId('wheel-confirm').click();
     await wheel.waitFor({ state: 'detached' });
     await onScreen(page, '5ft 7in').waitFor();
@@ -159,6 +159,37 @@ describe('energy deficit and product recommendations', () => {
     await checkScreen(page, 'product datacard from the breakdown');
     await screenshot(page, 'breakdown-datacard');
     await closeApp(app);
+  });
+
+  test('a failed read of the recommendations offers Try again, which loads them', async () => {
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
+    await openWeightTool(page, 'Energy deficit calculator');
+    await field(page, 'Energy Requirements').fill('2000');
+    await field(page, 'Current Intake').fill('1500');
+    await eventually(async () => assert.equal(await text(page, 'deficit'), '500 kcal'));
+    await world.hook('POST', '/__test/fail', {
+      mode: 'status',
+      status: 500,
+      count: 3,
+      path: '/api/v2/documents/search',
+    });
+    await pressButton(page, 'Product Options');
+    const retry = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+    await retry.waitFor();
+    await onScreen(page, 'The product recommendations could not be loaded.').waitFor();
+    await checkScreen(page, 'product recommendations failed');
+    await screenshot(page, 'recommendations-failed');
+    if (SHOTS) {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await screenshot(page, 'recommendations-failed-wide');
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+    await world.hook('DELETE', '/__test/fail');
+    await retry.click();
+    await visible(page, 'product-recommendations').waitFor();
+    await onScreen(page, '(Please choose one option)').waitFor();
+    await closeApp(app, /status of 500/);
   });
 
   test('a negative deficit opens the band of 300; offline the alert is shown and "Dismiss" leaves', async () => {

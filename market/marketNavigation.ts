@@ -1,6 +1,4 @@
-import { ROUTES, type ListeningNavigation, type RemovalEvent } from '../app/routes';
-
-export type BeforeRemoveEvent = RemovalEvent;
+import { ROUTES, type ListeningNavigation } from '../app/routes';
 
 /** What the market screens use of the navigation object: they guard their removal. */
 export type MarketNavigation = ListeningNavigation;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { setCompendium, setMarket, setTools } from '../store/actions';
 import { getStore } from '../store/store';
 import { App } from './App';
+import { navigationRef } from './navigation/navigationRef';
 import {
   fakeAnalytics,
   fakeCrashLog,
@@ -62,7 +63,12 @@ describe('App start-up', () => {
     // The drawer changes the navigation state but not the active route.
     const before = pageViews().length;
     fireEvent.press(screen.getAllByTestId('drawer-button')[0]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Open: the drawer's navigator records it.
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.history).toContainEqual(
+        expect.objectContaining({ type: 'drawer', status: 'open' }),
+      ),
+    );
     expect(pageViews()).toHaveLength(before);
 
     // A foreground message shows as a local notification on the app's channel.

@@ -13,6 +13,7 @@ import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking, keepBackInApp } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { preloadLazyScreens } from './navigation/lazyScreen';
+import { quietNestingByDesign } from './navigation/nestedNames';
 import { NotificationBannerHost } from './NotificationBannerHost';
 import { push } from '../app/platform/push';
 import { AppStatusBar } from '../app/platform/statusBar';
@@ -25,6 +26,8 @@ import {
   onRegistrationChecked,
 } from './root';
 import { ROUTES } from '../app/routes';
+
+quietNestingByDesign();
 
 export function App() {
   const [store, setStore] = useState<AppStore | null>(null);

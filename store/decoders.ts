@@ -148,7 +148,7 @@ export const decodeMarket = keepWhole<MarketDocument>(marketCheck, 'market');
 export const decodeGroup = keepWhole<RepoDocument>(groupCheck, 'group');
 export const decodeTool = keepWhole<RepoDocument>(toolCheck, 'tool');
 export const decodeLeaf = keepWhole<RepoDocument>(leafCheck, 'compendium entry');
-export const decodeDatacard = keepWhole<RepoDocument>(repoDocumentCheck, 'saved datacard');
+export const decodeSavedDatacard = keepWhole<RepoDocument>(repoDocumentCheck, 'saved datacard');
 
 export const decodeMarkets = (values: unknown): MarketDocument[] =>
   (Array.isArray(values) ? values : []).flatMap((value) => decodeMarket(value) ?? []);

@@ -1,7 +1,8 @@
 import type { StorageService } from '../app/platform/types';
-import { SAVED_SLICE_DECODERS, decodeDatacard } from './decoders';
+import { SAVED_SLICE_DECODERS, decodeSavedDatacard } from './decoders';
 import { defaultState } from './reducers';
 import type { AppState, RepoDocument, SliceName } from './types';
+import { isRecord } from '../app/records';
 
 /** The key that names the saved state; state under any other key is never read. */
 export const STORAGE_KEY = 'root-20230620';
@@ -92,9 +93,6 @@ export interface PersistorOptions {
   bulk?: StorageService;
   retryDelaysMs?: readonly number[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isStoredValue = (value: unknown): value is StoredValue =>
   isRecord(value) &&
@@ -382,7 +380,7 @@ export function createPersistor(
       entries.map(async (entry, position) => {
         try {
           const text = batched[position];
-          const doc = decodeDatacard(
+          const doc = decodeSavedDatacard(
             text === undefined ? await readValue(entry) : JSON.parse(text),
           );
           if (!doc || doc.id !== entry.id) throw new Error('unexpected shape');

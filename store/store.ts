@@ -121,7 +121,6 @@ export function createAppStore({
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type AppDispatch = AppStore['dispatch'];
 export type { AppState };
 
 // The one store of the process, made when this module is first loaded.

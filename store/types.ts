@@ -62,14 +62,3 @@ export interface AppState {
 }
 
 export type SliceName = keyof AppState;
-
-export const SLICE_NAMES: SliceName[] = [
-  'compendium',
-  'isConnected',
-  'lastPublicationDate',
-  'market',
-  'offlineDatacards',
-  'products',
-  'settings',
-  'tools',
-];

@@ -107,7 +107,7 @@ export const decodeMarket = keepWhole<MarketDocument>(marketSchema, 'market');
 export const decodeGroup = keepWhole<RepoDocument>(groupSchema, 'group');
 export const decodeTool = keepWhole<RepoDocument>(toolSchema, 'tool');
 export const decodeLeaf = keepWhole<RepoDocument>(leafSchema, 'compendium entry');
-export const decodeDatacard = keepWhole<RepoDocument>(repoDocumentSchema, 'saved datacard');
+export const decodeSavedDatacard = keepWhole<RepoDocument>(repoDocumentSchema, 'saved datacard');
 
 export const decodeMarkets = (values: unknown): MarketDocument[] =>
   (Array.isArray(values) ? values : []).flatMap((value) => decodeMarket(value) ?? []);

@@ -45,7 +45,13 @@ describe('InputComponent', () => {
   test('passes every edit on unparsed and shows only what the owner holds', () => {
     const onValueChange = jest.fn();
     render(
-      <InputComponent title="Weight" value={0.9} onValueChange={onValueChange} dimension="kg" />,
+      <InputComponent
+        title="Weight"
+        value={0.9}
+        onValueChange={onValueChange}
+        keyboardType="decimal-pad"
+        dimension="kg"
+      />,
     );
     expect(field().props.value).toBe('0.9');
     expect(screen.getByText('kg')).toBeTruthy();
@@ -54,5 +60,29 @@ describe('InputComponent', () => {
     expect(onValueChange).toHaveBeenCalledWith('20,5');
     // The owner did not take the text, so the field still shows its value.
     expect(field().props.value).toBe('0.9');
+  });
+
+  test.each([
+    ['number-pad', '1500', true],
+    ['number-pad', '', true],
+    ['number-pad', '1e30', false],
+    ['number-pad', '12.5', false],
+    ['number-pad', '-1', false],
+    ['number-pad', ' ', false],
+    ['number-pad', '١٢', false],
+    ['decimal-pad', '1e30', true],
+    ['default', 'Dr Shaw', true],
+  ] as const)('a %s field passes %j on: %p', (keyboardType, text, passed) => {
+    const onValueChange = jest.fn();
+    render(
+      <InputComponent
+        title="Weight"
+        value="15"
+        keyboardType={keyboardType}
+        onValueChange={onValueChange}
+      />,
+    );
+    fireEvent.changeText(field(), text);
+    expect(onValueChange).toHaveBeenCalledTimes(passed ? 1 : 0);
   });
 });

@@ -12,6 +12,7 @@ import { numberToText } from '../app/numbers';
 import { GRAY } from '../app/theme';
 import { CARD_VALUE_SIZE, cardStyles } from './cardStyles';
 import { inputWidth } from './inputWidth';
+import { keyboardTakes } from './keyboardEntry';
 
 /** The keyboards a form field may offer. */
 export type KeyboardKind = Extract<KeyboardTypeOptions, 'number-pad' | 'decimal-pad' | 'default'>;
@@ -64,7 +65,9 @@ export function InputComponent({
           testID={testID}
           accessibilityLabel={title}
           value={text}
-          onChangeText={onValueChange}
+          onChangeText={(next) => {
+            if (keyboardTakes(keyboardType, next)) onValueChange?.(next);
+          }}
           onFocus={onFocus}
           keyboardType={keyboardType}
           maxLength={maxLength}

@@ -5,7 +5,7 @@ import { numberToText } from '../app/numbers';
 import { Icon } from '../app/Icon';
 import { wheelPicker } from '../app/platform/wheelPicker';
 import { BLACK, PICKER } from '../app/theme';
-import { pickerChoice, type PickerChoice, type PickerOptions } from './pickerChoice';
+import { pickerChoice, type PickerChoice, type PickerOptions } from './wheelEntries';
 
 export interface PickerWheelProps<O extends PickerOptions> {
   title?: string;

@@ -11,6 +11,8 @@ export interface TextSectionProps {
   /** "large" gives the strong title style at size 20. */
   titleStyle?: string;
   isLastOne?: boolean;
+  /** Shown in red under the value, when given: what keeps the value from being worked out. */
+  warningMessage?: string | null;
   testID?: string;
 }
 
@@ -20,6 +22,7 @@ export function TextSection({
   value,
   titleStyle,
   isLastOne = false,
+  warningMessage,
   testID,
 }: TextSectionProps) {
   const text = typeof value === 'number' ? numberToText(value) : (value ?? '');
@@ -33,6 +36,11 @@ export function TextSection({
       <Text testID={testID} style={styles.value}>
         {text}
       </Text>
+      {warningMessage ? (
+        <Text style={cardStyles.warning} accessibilityRole="alert">
+          {warningMessage}
+        </Text>
+      ) : null}
     </View>
   );
 }

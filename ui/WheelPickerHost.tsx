@@ -22,8 +22,7 @@ import {
   TEXT,
   WHITE,
 } from '../app/theme';
-import { wheelColumns } from './pickerChoice';
-import { initialSelection, wheelEntryLabel } from './wheelEntries';
+import { initialSelection, wheelColumns, wheelEntryLabel } from './wheelEntries';
 
 /** Draws the app-wide wheel overlay; the root mounts it once, above the navigation. */
 export function WheelPickerHost() {

@@ -4,6 +4,7 @@ import {
   AUTHORIZATION_STATUS,
   type AnalyticsService,
   type AuthorizationStatus,
+  type ClipboardService,
   type CrashLogService,
   type DocumentShareOutcome,
   type DocumentShareRequest,
@@ -158,3 +159,18 @@ export const fakeDocumentShare = {
     fakeDocumentShare.outcome = () => Promise.resolve({ status: 'shared' });
   },
 } satisfies DocumentShareService & Record<string, unknown>;
+
+export const fakeClipboard = {
+  /** Every text copied, the latest last. */
+  copied: [] as string[],
+  /** Whether the next copies are refused, as a browser without permission does. */
+  refuses: false,
+  async copyText(text: string) {
+    if (fakeClipboard.refuses) throw new Error('Clipboard refused.');
+    fakeClipboard.copied.push(text);
+  },
+  reset() {
+    fakeClipboard.copied.length = 0;
+    fakeClipboard.refuses = false;
+  },
+} satisfies ClipboardService & Record<string, unknown>;

@@ -197,3 +197,9 @@ export type DocumentShareOutcome =
 export interface DocumentShareService {
   sharePdf(request: DocumentShareRequest): Promise<DocumentShareOutcome>;
 }
+
+/** The system clipboard, for copying plain text into another app (a patient record). */
+export interface ClipboardService {
+  /** Puts the text on the clipboard; rejects when the platform refuses or has no clipboard. */
+  copyText(text: string): Promise<void>;
+}

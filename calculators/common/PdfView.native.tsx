@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { WHITE } from '../../app/theme';
-import { ANDROID_PDF_ASSETS } from './pdfAddress';
+import { ANDROID_PDF_ASSETS } from './pdfAddressRules';
 import { PdfUnavailable } from './PdfUnavailable';
 import type { BundleDirectory, PdfViewComponent, PdfViewProps } from './pdfViewTypes';
 

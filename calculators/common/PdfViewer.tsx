@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { WHITE } from '../../app/theme';
-import { readPdfViewerParams, resolvePdfAddress } from './pdfAddress';
+import { readPdfViewerParams, resolvePdfAddress } from './pdfAddressRules';
 import { bundleDirectory, PdfView } from './PdfView';
 
 export interface PdfViewerProps {

@@ -55,7 +55,7 @@ describe('SliderOrInputField with the slider setting', () => {
     ['30', false],
     ['60', false],
     ['61', true],
-    ['6x', true],
+    ['06', true],
   ])('sliders off: opens empty; %p shows the warning: %p', (typed, warned) => {
     renderForm(false);
     expect(isSlider()).toBe(false);

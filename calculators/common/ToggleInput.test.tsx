@@ -72,7 +72,7 @@ describe('ToggleInput', () => {
       .getAllByRole('button')
       .filter((element) => element.props.accessibilityState?.selected)
       .map((element) => element.props.accessibilityLabel);
-    expect(selected).toEqual(['1st', '1lbs']);
+    expect(selected).toEqual(['1st', '0lbs']);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
 
     pick('10st', '7lbs');

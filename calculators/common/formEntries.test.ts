@@ -1,8 +1,11 @@
 import {
   firstFailure,
-  hasNonFiniteNumber,
+  hasUnshowableNumber,
   READ_ENTRY,
+  showsLimitWarning,
   showsRangeWarning,
+  showsStabilityWarning,
+  stabilityWarningText,
   type FormEntry,
 } from './formEntries';
 import { errorMessage } from './formErrors';
@@ -49,6 +52,34 @@ describe('showsRangeWarning', () => {
   });
 });
 
+describe('warnings of fields with only an upper limit', () => {
+  // The same entries as the range rule reads them: empty says nothing, no number warns.
+  test.each<[FormEntry, boolean]>([
+    ['', false],
+    ['30', false],
+    ['0', false],
+    ['30.5', true],
+    ['1.2.3', true],
+    ['abc', true],
+    [31, true],
+  ])('%p: %p', (entry, shown) => {
+    expect(showsLimitWarning(entry, 30)).toBe(shown);
+    // Where both rules apply to one entry, they agree on what is no number.
+    if (typeof entry === 'string' && Number.isNaN(Number(entry))) {
+      expect(showsRangeWarning(entry, { min: 0, max: 30 })).toBe(shown);
+    }
+  });
+
+  test('the stability warning reads a decimal field and names its threshold', () => {
+    expect(showsStabilityWarning('1,2', 1.2)).toBe(false);
+    expect(showsStabilityWarning('1,3', 1.2)).toBe(true);
+    expect(showsStabilityWarning('1.2.3', 1.2)).toBe(true);
+    expect(stabilityWarningText(1.2, 'kcal/ml')).toBe(
+      'Stability issues more likely if energy density over 1.2kcal/ml',
+    );
+  });
+});
+
 describe('firstFailure', () => {
   test.each([
     [[false, false, false], null],
@@ -71,8 +102,8 @@ test.each([
   [{ a: { b: [1, 2, Infinity] }, name: 'Fat' }, true],
   [{ a: { b: [1, 2, 3] }, name: 'Fat' }, false],
   [null, false],
-])('hasNonFiniteNumber(%p) is %p', (value, found) => {
-  expect(hasNonFiniteNumber(value)).toBe(found);
+])('hasUnshowableNumber(%p) is %p', (value, found) => {
+  expect(hasUnshowableNumber(value)).toBe(found);
 });
 
 test.each([

@@ -1,6 +1,7 @@
 // Reading and checking typed form entries. Pure (no React), so forms test their rules directly.
 import { warningBetween } from '../../app/messages';
-import { parseNumber, readNumber } from '../../app/numbers';
+import { numberToText, parseNumber, readNumber } from '../../app/numbers';
+import { isShowableNumber } from './entryRules';
 
 /** A form entry: the text the user typed, or the number a slider gave. */
 export type FormEntry = string | number;
@@ -81,6 +82,26 @@ export function showsRangeWarning(
   return !isEmptyEntry(entry) && isOutsideRange(read(entry), range);
 }
 
+/**
+ * The warning rule of a typed field with only an upper limit, agreeing with the range rule:
+ * shown while the text is not empty and its number is above the limit or no number at all.
+ */
+export function showsLimitWarning(
+  entry: FormEntry,
+  limit: number,
+  read: EntryReader = READ_ENTRY.PLAIN,
+): boolean {
+  return !isEmptyEntry(entry) && !(read(entry) <= limit);
+}
+
+/** The energy density above which a made-up feed is more likely to separate, as a warning. */
+export const stabilityWarningText = (threshold: number, unit: string): string =>
+  `Stability issues more likely if energy density over ${numberToText(threshold)}${unit}`;
+
+/** The stability warning's rule: a decimal field (its first comma a point) over the threshold. */
+export const showsStabilityWarning = (entry: FormEntry, threshold: number): boolean =>
+  showsLimitWarning(entry, threshold, READ_ENTRY.FIRST_COMMA);
+
 /** One step of a form's validation: whether it fails, and the message shown in "Error" if it does. */
 export type FormCheck = readonly [failed: boolean, message: string];
 
@@ -91,15 +112,15 @@ export function firstFailure(checks: readonly FormCheck[]): string | null {
 }
 
 /**
- * True when a value, or any number inside a record or list, is not a finite number.
- * Guards a computed result before it reaches a screen: an entry far beyond what a
- * patient has can overflow into Infinity or NaN even though it passed every check.
+ * True when a value, or any number inside a record or list, is not finite or would be written
+ * in exponent form. Guards a computed result before it reaches a screen: an entry far beyond
+ * what a patient has can overflow into Infinity, NaN or 3e+29 even though it passed every check.
  */
-export function hasNonFiniteNumber(value: unknown): boolean {
-  if (typeof value === 'number') return !Number.isFinite(value);
-  if (Array.isArray(value)) return value.some(hasNonFiniteNumber);
+export function hasUnshowableNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !isShowableNumber(value);
+  if (Array.isArray(value)) return value.some(hasUnshowableNumber);
   if (typeof value === 'object' && value !== null) {
-    return Object.values(value).some(hasNonFiniteNumber);
+    return Object.values(value).some(hasUnshowableNumber);
   }
   return false;
 }

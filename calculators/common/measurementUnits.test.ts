@@ -31,18 +31,35 @@ describe('a pick on the wheel to the metric text', () => {
     [TYPES.HEIGHT, ['10ft', '11in'], '332.7', '10ft 11in'],
     [TYPES.WEIGHT, ['1st', '1lbs'], '6.8', '1st 1lbs'],
     [TYPES.WEIGHT, ['50st', '13lbs'], '323.4', '50st 13lbs'],
+    // Whole feet and stones can be picked exactly.
+    [TYPES.HEIGHT, ['5ft', '0in'], '152.4', '5ft 0in'],
+    [TYPES.HEIGHT, ['1ft', '0in'], '30.5', '1ft 0in'],
+    [TYPES.WEIGHT, ['12st', '0lbs'], '76.2', '12st 0lbs'],
   ])('%s %j gives %s', (type, entries, metric, imperial) => {
     expect(fromPick(type, entries)).toEqual({ metric, imperial });
   });
 
   test.each([
-    [TYPES.HEIGHT, ['1ft', '10ft'], ['1in', '11in']],
-    [TYPES.WEIGHT, ['1st', '50st'], ['1lbs', '13lbs']],
-  ])('%s wheel runs from its first to its last entries, with no zero', (type, feet, inches) => {
-    const [first, second] = measurementUnit(type).pickerOptions;
-    expect([first[0], first[first.length - 1]]).toEqual(feet);
-    expect([second[0], second[second.length - 1]]).toEqual(inches);
-    expect([...first, ...second].some((entry) => /^0/.test(entry))).toBe(false);
+    [TYPES.HEIGHT, ['1ft', '10ft'], ['0in', '11in']],
+    [TYPES.WEIGHT, ['1st', '50st'], ['0lbs', '13lbs']],
+  ])(
+    '%s wheel runs from its first to its last entries, 0 only in the second column',
+    (type, feet, inches) => {
+      const [first, second] = measurementUnit(type).pickerOptions;
+      expect([first[0], first[first.length - 1]]).toEqual(feet);
+      expect([second[0], second[second.length - 1]]).toEqual(inches);
+      expect(first.some((entry) => /^0/.test(entry))).toBe(false);
+    },
+  );
+
+  test.each([
+    ['-1', ''],
+    ['1e30', ''],
+    ['+170', ''],
+    ['170,5', '5ft 7in'],
+    ['', '0ft 0in'],
+  ])('typing %j in a height card shows %j in imperial units', (typed, imperial) => {
+    expect(imperialFromTyped(TYPES.HEIGHT, typed)).toBe(imperial);
   });
 });
 

@@ -1,6 +1,7 @@
 // Heights and body weights in metric or imperial units, and the conversions between them.
 // Pure: no React, so the card and its tests share one set of rules.
 import { roundNearest, toFixedDecimals } from '../../app/numbers';
+import { ENTRY_RULE, isPlainEntry } from './entryRules';
 import { READ_ENTRY } from './formEntries';
 
 /** The kinds of measurement; the text also ends the wheel's title. */
@@ -53,7 +54,8 @@ const MEASUREMENT_UNITS: Readonly<Record<MeasurementType, MeasurementUnit>> = {
   [TYPES.HEIGHT]: {
     toggleOptions: ['ft/in', 'cm'],
     metricalUnit: 'cm',
-    pickerOptions: [range(1, 10, 'ft'), range(1, 11, 'in')],
+    // 0 in and 0 lbs too, so that 5 ft 0 in or 12 st 0 lbs can be entered exactly.
+    pickerOptions: [range(1, 10, 'ft'), range(0, 11, 'in')],
     alwaysTyped: false,
     getMetricalFromImp: (feet, inches = 0) =>
       toFixedDecimals(inches * CM_PER_INCH + feet * CM_PER_FOOT, 1),
@@ -63,7 +65,7 @@ const MEASUREMENT_UNITS: Readonly<Record<MeasurementType, MeasurementUnit>> = {
   [TYPES.WEIGHT]: {
     toggleOptions: ['st/lbs', 'kg'],
     metricalUnit: 'kg',
-    pickerOptions: [range(1, 50, 'st'), range(1, 13, 'lbs')],
+    pickerOptions: [range(1, 50, 'st'), range(0, 13, 'lbs')],
     alwaysTyped: false,
     getMetricalFromImp: (stones, pounds = 0) =>
       toFixedDecimals(stones * KG_PER_STONE + pounds / LB_PER_KG, 1),
@@ -86,8 +88,12 @@ export function measurementUnit(type: MeasurementType): MeasurementUnit {
   return MEASUREMENT_UNITS[type] ?? MEASUREMENT_UNITS[TYPES.WEIGHT];
 }
 
-/** The imperial text of a typed metric text: only its first comma is a decimal point. */
+/**
+ * The imperial text of a typed metric text: only its first comma is a decimal point. Empty for an
+ * entry that is not a plain amount ("-1", "1e30"), which would give a negative or exponent text.
+ */
 export function imperialFromTyped(type: MeasurementType, text: string): string {
+  if (text !== '' && !isPlainEntry(text, ENTRY_RULE.DECIMAL_COMMA)) return '';
   return measurementUnit(type).getImperialFromMet(READ_ENTRY.FIRST_COMMA(text));
 }
 

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
 import { ClassicalKetogenicCalculator } from './ClassicalKetogenicCalculator';
-import { CLASSICAL_FORM_MESSAGES } from './classicalKetogenicForm';
 
 const FILL_ALL = 'Please fill all the fields';
 const PROTEIN_RANGE = 'Please enter a protein requirement between 0.8g and 2g';
@@ -50,18 +49,32 @@ describe('ClassicalKetogenicCalculator', () => {
   test.each([
     ['all empty', '', '', '', FILL_ALL],
     ['protein 0, checked before the range', '1500', '20', '0', FILL_ALL],
-    ['weight not a number', '1500', '20.5.1', '1', FILL_ALL],
-    ['negative weight', '1500', '-20', '1', FILL_ALL],
-    ['negative protein, caught by its range', '1500', '20', '-1', PROTEIN_RANGE],
+    [
+      'weight not a number',
+      '1500',
+      '20.5.1',
+      '1',
+      'Please enter a current weight as a plain number',
+    ],
+    ['negative weight', '1500', '-20', '1', 'Please enter a current weight as a plain number'],
+    [
+      'negative protein',
+      '1500',
+      '20',
+      '-1',
+      'Please enter a protein requirement as a plain number',
+    ],
+    // The digits field does not take the letter: the energy stays empty.
+    ['energy in exponent form', '1e30', '20', '1', FILL_ALL],
     ['protein 0.79', '1500', '20', '0.79', PROTEIN_RANGE],
     ['protein 2.1', '1500', '20', '2.1', PROTEIN_RANGE],
     ['protein 2,1 with a comma', '1500', '20', '2,1', PROTEIN_RANGE],
     [
-      'a weight so large the amounts overflow',
+      'a weight in exponent form',
       '1500',
       '1e308',
       '2',
-      CLASSICAL_FORM_MESSAGES.WEIGHT_OUT_OF_REACH,
+      'Please enter a current weight as a plain number',
     ],
   ])('%s: "Error" with %p', (_case, energy, weight, protein, message) => {
     const navigation = renderForm();

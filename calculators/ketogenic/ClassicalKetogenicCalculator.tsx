@@ -18,9 +18,9 @@ export function ClassicalKetogenicCalculator({ navigation }: ClassicalKetogenicC
   const { entries, field } = useFormEntries(START);
 
   const proceed = () => {
-    const basicValues = basicValuesFromTexts(entries);
-    const failure = validateClassicalForm(basicValues);
+    const failure = validateClassicalForm(entries);
     if (failure !== null) return failure;
+    const basicValues = basicValuesFromTexts(entries);
     navigation.navigate(ROUTES.CLASSICAL_KETOGENIC_RESULTS, { basicValues });
   };
 

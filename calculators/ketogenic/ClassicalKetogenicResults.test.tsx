@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertQueue } from '../../app/platform/alertQueue';
+import { fakeClipboard } from '../../app/platform/fakes';
 import { wheelPicker } from '../../app/platform/wheelPicker';
 import { WheelPickerHost } from '../../ui/WheelPickerHost';
 import { ClassicalKetogenicResults } from './ClassicalKetogenicResults';
@@ -40,6 +41,25 @@ afterEach(() => act(() => wheelPicker.hide()));
 const STANDARD = { totalCalories: 1500, weight: 20, proteinGPerKg: 1.5 };
 
 describe('ClassicalKetogenicResults', () => {
+  test('says what the grams are based on and copies them, once a ratio is chosen', async () => {
+    renderResults(STANDARD);
+    expect(screen.getByTestId('based-on').props.children).toBe(
+      'Based on 1500 kcal/day, 20 kg, 1.5 g protein per kg',
+    );
+    expect(screen.getByText('Amounts in grams per day')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copy summary' })).toBeNull();
+    chooseRatio('3:1');
+    expect(screen.getByTestId('based-on').props.children).toBe(
+      'Based on 1500 kcal/day, 20 kg, 1.5 g protein per kg, ratio 3:1',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Copy summary' }));
+    await act(async () => {});
+    expect(fakeClipboard.copied.at(-1)).toContain(
+      'Fat: 145 g\nProtein: 30 g\nCarbohydrate: 18.7 g',
+    );
+    expect(screen.getByText('Summary copied')).toBeTruthy();
+  });
+
   test('opens with the blank ratio and empty placeholder lines', () => {
     renderResults(STANDARD);
     expect(screen.getByText('Summary per day')).toBeTruthy();

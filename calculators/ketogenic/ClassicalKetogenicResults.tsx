@@ -10,7 +10,12 @@ import {
   type ResultsLine,
   type ResultsScreenProps,
 } from '../common/ResultsTable';
-import { NEGATIVE_CARBOHYDRATE, readBasicValues } from './classicalKetogenicForm';
+import { ResultsBasis } from '../common/ResultsBasis';
+import {
+  classicalResultsSummary,
+  NEGATIVE_CARBOHYDRATE,
+  readBasicValues,
+} from './classicalKetogenicForm';
 import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
 export type ClassicalKetogenicResultsProps = ResultsScreenProps<
@@ -64,6 +69,9 @@ export function ClassicalKetogenicResults({ route }: ClassicalKetogenicResultsPr
         onValueChange={chooseRatio}
       />
       <ResultsTable title="Summary per day" lines={lines} />
+      {basicValues !== null && (
+        <ResultsBasis summary={classicalResultsSummary(basicValues, ratio)} />
+      )}
     </ResultsScreen>
   );
 }

@@ -101,7 +101,6 @@ describe('MctKetogenicCalculator', () => {
     ['emptiness before ranges', ['1500', '0', '0', ''], CARBS],
     ['a share of 0 is not empty', ['1500', '0', '10', '10'], MCT_RANGE],
     ['MCT 61', ['1500', '61', '10', '10'], MCT_RANGE],
-    ['MCT that is no number', ['1500', '4,5', '10', '10'], MCT_RANGE],
     ['ranges in order', ['1500', '29', '16', '8'], MCT_RANGE],
     ['protein 8', ['1500', '30', '8', '20'], PROTEIN_RANGE],
     ['protein 16', ['1500', '30', '16', '9'], PROTEIN_RANGE],

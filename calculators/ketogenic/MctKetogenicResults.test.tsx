@@ -24,7 +24,10 @@ describe('MctKetogenicResults', () => {
       carbsPercentage: '10',
       mctOption: '9kcal',
     });
-    renderResults({ results: { ...results, totalKcal: '1500' } });
+    renderResults({ results: { ...results, totalKcal: '1500', mctOption: '9kcal' } });
+    expect(screen.getByTestId('based-on').props.children).toBe(
+      'Based on 1500 kcal/day, MCT at 9kcal per g, MCT 40%, protein 10%, carbohydrate 10%',
+    );
 
     expect(screen.getAllByRole('header').map((header) => header.props.children)).toEqual([
       'Summary per day',

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 
-import { numberToText } from '../../app/numbers';
 import type { ROUTES } from '../../app/routes';
-import type { FormEntry } from '../common/formEntries';
 import {
   LINE_LAYOUT,
   ResultsScreen,
@@ -11,16 +9,18 @@ import {
   type ResultsScreenProps,
 } from '../common/ResultsTable';
 import type { MacronutrientResult } from './ketogenicEngine';
-import { readMctResults, type MctResults } from './mctKetogenicForm';
+import { ResultsBasis } from '../common/ResultsBasis';
+import {
+  CHOICES_ORDER,
+  entryText,
+  mctKetogenicSummary,
+  readMctResults,
+  SUMMARY_ORDER,
+  summaryFigures,
+  type MctResults,
+} from './mctKetogenicForm';
 
 export type MctKetogenicResultsProps = ResultsScreenProps<typeof ROUTES.MCT_KETOGENIC_RESULT>;
-
-/** A number in its shortest form, a text as the form gave it. */
-const entryText = (entry: FormEntry | undefined) =>
-  typeof entry === 'number' ? numberToText(entry) : (entry ?? '');
-
-const SUMMARY_ORDER = ['MCT', 'protein', 'carbohydrate', 'LCT'] as const;
-const CHOICES_ORDER = ['protein', 'carbohydrate', 'LCT'] as const;
 
 function summaryLines(results: MctResults): ResultsLine[] {
   return SUMMARY_ORDER.map((key) => {
@@ -28,11 +28,7 @@ function summaryLines(results: MctResults): ResultsLine[] {
     return {
       key,
       label: `${line.name}:`,
-      values: [
-        `${entryText(line.percentage)}%`,
-        `${numberToText(line.portionInGram)}g`,
-        `${numberToText(line.calories)}kcal`,
-      ],
+      values: summaryFigures(line),
       testID: `summary-${key}`,
     };
   });
@@ -63,6 +59,7 @@ export function MctKetogenicResults({ route }: MctKetogenicResultsProps) {
         footer={{ label: 'Total', value: `${entryText(results.totalKcal)}kcal`, testID: 'total' }}
       />
       <ResultsTable title="Choices" layout={LINE_LAYOUT.UNDER} lines={choicesLines(results)} />
+      <ResultsBasis summary={mctKetogenicSummary(results)} />
     </ResultsScreen>
   );
 }

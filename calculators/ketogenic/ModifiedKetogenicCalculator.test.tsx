@@ -46,7 +46,8 @@ describe('ModifiedKetogenicCalculator', () => {
     ['1500', '59', '98', true],
     ['', '70', '', false],
     ['15a0', '70', '', false],
-    ['1500', '7.0.', '', true],
+    // The digits field does not take a point: the fat stays empty and reads as 0.
+    ['1500', '7.0.', '0', false],
   ])('sliders off: %p kcal and %p %% show %p (warning: %p)', (energy, fat, shown, warned) => {
     renderForm(false);
     type(ENERGY, energy);

@@ -6,7 +6,7 @@ import { SliderOrInputFields } from '../common/SliderOrInputField';
 import { TextSection } from '../../ui/TextSection';
 import { TYPED_ONLY, useSliderFormEntries } from '../common/useFormEntries';
 import { MODIFIED_KETOGENIC_VALUES } from './ketogenicEngine';
-import { getMinFatPerDay, MODIFIED_KETOGENIC_ENTRIES } from './modifiedKetogenic';
+import { getMinFatPerDay, MODIFIED_KETOGENIC_ENTRIES } from './modifiedKetogenicForm';
 
 export type ModifiedKetogenicCalculatorProps = ScreenProps<
   typeof ROUTES.MODIFIED_KETOGENIC_CALCULATOR

@@ -1,13 +1,22 @@
 // Reading and checking the classical ketogenic form. Pure, so it is tested directly.
-import { readNumber } from '../../app/numbers';
+import { DIMENSIONS } from '../../app/messages';
+import { numberToText, readNumber } from '../../app/numbers';
+import {
+  ENTRY_RULE,
+  isUnplainEntry,
+  warningPlainEntry,
+  type EntryRule,
+} from '../common/entryRules';
 import {
   firstFailure,
-  hasNonFiniteNumber,
+  hasUnshowableNumber,
+  isEmptyEntry,
   isOutsideRange,
   READ_ENTRY,
   warningOutOfReach,
   type FormEntry,
 } from '../common/formEntries';
+import type { ResultsSummary } from '../common/resultsSummary';
 import { CLASSICAL_KETOGENIC_RATIO_OPTIONS, macronutrientsInGPerDay } from './ketogenicEngine';
 
 /** The form's entries, as typed. */
@@ -47,26 +56,40 @@ export function basicValuesFromTexts({ energy, weight, protein }: ClassicalFormT
   };
 }
 
-// No patient has a negative or endless energy or weight; a protein of that kind is
-// caught by its range.
-const notPositive = (value: number) => !(value > 0 && Number.isFinite(value));
+/** The entries' phrases, for the messages that name one. */
+export const CLASSICAL_FORM_PHRASES = {
+  ENERGY: 'an energy requirement',
+  WEIGHT: 'a current weight',
+  PROTEIN: 'a protein requirement',
+} as const;
 
-/** The first failure's message, or null when the values may be computed. */
-export function validateClassicalForm(values: BasicValues): string | null {
+/** Energy in whole kcal; weight and protein with a decimal point or comma. */
+const ENTRY_RULES = [
+  ['energy', ENTRY_RULE.WHOLE, CLASSICAL_FORM_PHRASES.ENERGY],
+  ['weight', ENTRY_RULE.DECIMAL_COMMA, CLASSICAL_FORM_PHRASES.WEIGHT],
+  ['protein', ENTRY_RULE.DECIMAL_COMMA, CLASSICAL_FORM_PHRASES.PROTEIN],
+] as const satisfies readonly (readonly [keyof ClassicalFormTexts, EntryRule, string])[];
+
+/**
+ * The first failure's message, or null when the values may be computed. A field left empty or
+ * at 0 asks to fill all the fields; an entry that is not a plain amount ("+5", ".5", "1e3")
+ * is named in its own message before any number is read from it.
+ */
+export function validateClassicalForm(texts: ClassicalFormTexts): string | null {
+  const values = basicValuesFromTexts(texts);
   const { totalCalories, weight, proteinGPerKg } = values;
   return firstFailure([
-    [
-      notPositive(totalCalories) ||
-        notPositive(weight) ||
-        proteinGPerKg === 0 ||
-        Number.isNaN(proteinGPerKg),
-      CLASSICAL_FORM_MESSAGES.FILL_ALL,
-    ],
+    [Object.values(texts).some(isEmptyEntry), CLASSICAL_FORM_MESSAGES.FILL_ALL],
+    ...ENTRY_RULES.map(
+      ([key, rule, phrase]) =>
+        [isUnplainEntry(texts[key], rule), warningPlainEntry(phrase, rule)] as const,
+    ),
+    [Math.min(totalCalories, weight, proteinGPerKg) === 0, CLASSICAL_FORM_MESSAGES.FILL_ALL],
     [isOutsideRange(proteinGPerKg, PROTEIN_G_PER_KG), CLASSICAL_FORM_MESSAGES.PROTEIN_RANGE],
-    // Only the weight (up to five characters, "9e307") can carry the grams beyond a double.
+    // A last guard: no ratio may put a figure beyond a double, or in exponent form, on screen.
     [
       CLASSICAL_KETOGENIC_RATIO_OPTIONS.some((ketogenicRatio) =>
-        hasNonFiniteNumber(macronutrientsInGPerDay({ ...values, ketogenicRatio })),
+        hasUnshowableNumber(macronutrientsInGPerDay({ ...values, ketogenicRatio })),
       ),
       CLASSICAL_FORM_MESSAGES.WEIGHT_OUT_OF_REACH,
     ],
@@ -92,4 +115,35 @@ export function readBasicValues(params: unknown): BasicValues | null {
     proteinGPerKg: read(record.proteinGPerKg),
   };
   return Object.values(values).every(Number.isFinite) ? values : null;
+}
+
+/** Daily grams: the one unit of the summary's bare figures. */
+export const CLASSICAL_UNITS_NOTE = 'Amounts in grams per day';
+
+/**
+ * What the results were computed from and, once a ratio is chosen, the daily grams with their
+ * unit, for the line under the table and the copied summary.
+ */
+export function classicalResultsSummary(values: BasicValues, ratio: string): ResultsSummary {
+  const chosen = ratio !== CLASSICAL_KETOGENIC_RATIO_OPTIONS[0];
+  const basedOn = [
+    `${numberToText(values.totalCalories)} ${DIMENSIONS.KCAL_PER_DAY}`,
+    `${numberToText(values.weight)} ${DIMENSIONS.KG}`,
+    `${numberToText(values.proteinGPerKg)} g protein per kg`,
+    ...(chosen ? [`ratio ${ratio}`] : []),
+  ];
+  const macros = chosen ? macronutrientsInGPerDay({ ...values, ketogenicRatio: ratio }) : null;
+  const lines =
+    macros === null
+      ? []
+      : [macros.fat, macros.protein, macros.carbohydrate].map(({ name, portionInGram }) => ({
+          label: name,
+          value: `${numberToText(portionInGram)} ${DIMENSIONS.G}`,
+        }));
+  return {
+    title: 'Classical ketogenic diet',
+    basedOn,
+    sections: [{ title: 'Summary per day', lines }],
+    notes: [CLASSICAL_UNITS_NOTE],
+  };
 }

@@ -9,11 +9,22 @@ const entries = (dailyEnergyRequirement: string) => ({
 });
 
 describe('validateMctForm', () => {
-  test('an energy beyond what a double holds is named rather than shown as Infinity', () => {
-    expect(validateMctForm(entries('1e309'), '9kcal')).toBe(
-      'Please enter an energy requirement small enough to calculate with',
+  test.each(['1e30', '1e309', '+5', '.5', ' ', '-1', '0x10', '12.5'])(
+    'an energy of %j is named: only whole kcal in digits reach the engine',
+    (energy) => {
+      expect(validateMctForm(entries(energy), '9kcal')).toBe(
+        'Please enter an energy requirement as a whole number',
+      );
+    },
+  );
+
+  test('a typed share that is not a whole number is named before its range', () => {
+    expect(validateMctForm({ ...entries('1500'), proteinPercentage: '1e1' }, '9kcal')).toBe(
+      'Please enter a protein percentage as a whole number',
     );
-    expect(validateMctForm(entries('9e99'), '9kcal')).toBeNull();
+    expect(validateMctForm({ ...entries('1500'), proteinPercentage: '16' }, '9kcal')).toBe(
+      'Please enter a protein percentage between 9 and 15',
+    );
   });
 
   test('an energy of 0 gives 0 kcal and 0 g throughout', () => {

@@ -3,9 +3,11 @@
 import { DIMENSIONS, warningEmpty } from '../../app/messages';
 import { numberToText } from '../../app/numbers';
 import type { ParamRecord } from '../../app/routes';
+import type { ResultsSummary } from '../common/resultsSummary';
+import { ENTRY_RULE, isUnplainEntry, warningPlainEntry } from '../common/entryRules';
 import {
   firstFailure,
-  hasNonFiniteNumber,
+  hasUnshowableNumber,
   isEmptyEntry,
   isOutsideRange,
   rangedField,
@@ -22,6 +24,7 @@ import {
   type MctKetogenicResults,
   type MctPercentages,
 } from './ketogenicEngine';
+import { isRecord } from '../../app/records';
 
 /** The noun phrases of the form's messages. */
 export const MCT_FORM_PHRASES = {
@@ -83,29 +86,40 @@ export function lctShareText(entries: MctPercentages): string {
 /** The record the results screen shows: the engine's, with the energy as it was typed. */
 export interface MctResults extends MctKetogenicResults {
   totalKcal: FormEntry;
+  /** The energy value per gram of MCT chosen ("9kcal"), for the line saying what the results are based on. */
+  mctOption?: string;
 }
 
 export function mctResults(entries: MctFormEntries, mctOption: string): MctResults {
   return {
     ...getMCTKetogenicResults({ ...entries, mctOption }),
     totalKcal: entries.dailyEnergyRequirement,
+    mctOption,
   };
 }
 
 /**
- * The first failure's message, or null when the results may be shown. An energy that is
- * not a number (letters pasted on the web, "1.2.3") counts as not entered, and a share that
- * is not a number as outside its range, so that no NaN reaches the results.
+ * The first failure's message, or null when the results may be shown. After the empty
+ * checks, an entry that is not a whole number in digits ("1e3", "+5", "2.5") is named in
+ * its own message, so that nothing but plain amounts reaches the engine.
  */
 export function validateMctForm(entries: MctFormEntries, mctOption: string): string | null {
   const energy = entries.dailyEnergyRequirement;
   const failure = firstFailure([
-    [
-      isEmptyEntry(energy) || Number.isNaN(READ_ENTRY.PLAIN(energy)),
-      warningEmpty(MCT_FORM_PHRASES.ENERGY_REQUIREMENT),
-    ],
+    [isEmptyEntry(energy), warningEmpty(MCT_FORM_PHRASES.ENERGY_REQUIREMENT)],
     ...MCT_SHARES.map(
       ({ key, phrase }) => [isEmptyEntry(entries[key]), warningEmpty(phrase)] as const,
+    ),
+    [
+      isUnplainEntry(energy, ENTRY_RULE.WHOLE),
+      warningPlainEntry(MCT_FORM_PHRASES.ENERGY_REQUIREMENT, ENTRY_RULE.WHOLE),
+    ],
+    ...MCT_SHARES.map(
+      ({ key, phrase }) =>
+        [
+          isUnplainEntry(entries[key], ENTRY_RULE.WHOLE),
+          warningPlainEntry(phrase, ENTRY_RULE.WHOLE),
+        ] as const,
     ),
     ...MCT_SHARES.map(
       (share) =>
@@ -116,8 +130,8 @@ export function validateMctForm(entries: MctFormEntries, mctOption: string): str
     ),
   ]);
   if (failure !== null) return failure;
-  // The shares are bounded, so only the energy can take the results beyond a double.
-  return hasNonFiniteNumber(mctResults(entries, mctOption))
+  // The shares are bounded, so only the energy can take the results out of reach.
+  return hasUnshowableNumber(mctResults(entries, mctOption))
     ? warningOutOfReach(MCT_FORM_PHRASES.ENERGY_REQUIREMENT)
     : null;
 }
@@ -125,8 +139,6 @@ export function validateMctForm(entries: MctFormEntries, mctOption: string): str
 // ---------------------------------------------------------------------------
 // Reading the results back: the route may also be opened by a push message.
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 const isOptionalText = (value: unknown) => value === undefined || typeof value === 'string';
@@ -155,5 +167,64 @@ export function readMctResults(params: ParamRecord | undefined): MctResults | nu
   const carbohydrate = readLine(results.carbohydrate);
   const LCT = readLine(results.LCT);
   if (MCT === null || protein === null || carbohydrate === null || LCT === null) return null;
-  return { MCT, protein, carbohydrate, LCT, totalKcal };
+  const { mctOption } = results;
+  return typeof mctOption === 'string'
+    ? { MCT, protein, carbohydrate, LCT, totalKcal, mctOption }
+    : { MCT, protein, carbohydrate, LCT, totalKcal };
+}
+
+/** A number in its shortest form, a text as the form gave it. */
+export const entryText = (entry: FormEntry | undefined) =>
+  typeof entry === 'number' ? numberToText(entry) : (entry ?? '');
+
+/** The summary lines' order, and the choices'. */
+export const SUMMARY_ORDER = ['MCT', 'protein', 'carbohydrate', 'LCT'] as const;
+export const CHOICES_ORDER = ['protein', 'carbohydrate', 'LCT'] as const;
+
+/** "40%, 66.5g, 600kcal": a summary line's three figures, as the table shows them. */
+export const summaryFigures = (line: MacronutrientResult): string[] => [
+  `${entryText(line.percentage)}%`,
+  `${numberToText(line.portionInGram)}g`,
+  `${numberToText(line.calories)}kcal`,
+];
+
+/** What the results were computed from, the figures with their units, and what the choices are. */
+export function mctKetogenicSummary(results: MctResults): ResultsSummary {
+  // Each share, as the line that carries it names it.
+  const shares = [
+    ['MCT', results.MCT],
+    ['protein', results.protein],
+    ['carbohydrate', results.carbohydrate],
+  ] as const;
+  return {
+    title: 'MCT ketogenic diet',
+    basedOn: [
+      `${entryText(results.totalKcal)} ${DIMENSIONS.KCAL_PER_DAY}`,
+      ...(results.mctOption === undefined ? [] : [`MCT at ${results.mctOption} per g`]),
+      ...shares.map(([name, line]) => `${name} ${entryText(line.percentage)}%`),
+    ],
+    sections: [
+      {
+        title: 'Summary per day',
+        lines: [
+          ...SUMMARY_ORDER.map((key) => ({
+            label: results[key].name,
+            value: summaryFigures(results[key]).join(', '),
+          })),
+          { label: 'Total', value: `${entryText(results.totalKcal)}kcal` },
+        ],
+      },
+      {
+        title: 'Choices',
+        lines: CHOICES_ORDER.map((key) => ({
+          label: results[key].choicesName ?? results[key].name,
+          value: (results[key].choices ?? '').trim(),
+        })),
+      },
+    ],
+    notes: [
+      'Percentages of daily energy; amounts per day',
+      'Choices: exchanges per day, as a count x grams of each',
+    ],
+  };
 }

@@ -82,7 +82,7 @@ describe('MctCalculator: checks on "Proceed"', () => {
     [
       'an unreadable requirement',
       { required: '2.5.', density: '100' },
-      'Please enter a required MCT intake between 2 and 110',
+      'Please enter a required MCT intake as a plain number',
     ],
     [
       'no percentage, before the intake range',
@@ -105,10 +105,11 @@ describe('MctCalculator: checks on "Proceed"', () => {
       { unit: kcal, percent: '10', energy: '3501' },
       'Please enter a target energy intake between 500 and 3500',
     ],
+    // The digits-only field does not take the comma: the intake stays empty.
     [
       'a comma in the digits-only intake',
       { unit: kcal, percent: '10', energy: '2,00' },
-      'Please enter a target energy intake between 500 and 3500',
+      'Please enter a target energy intake',
     ],
     [
       'no energy density, before the volume',
@@ -116,14 +117,14 @@ describe('MctCalculator: checks on "Proceed"', () => {
       'Please enter a required energy density',
     ],
     [
-      'an energy density of 0',
+      'an energy density of 0 for Orvella alone, which divides by it',
       { required: '20', density: '0' },
-      'Please enter a required energy density',
+      'Please enter a required energy density above 0',
     ],
     [
       'a negative energy density',
       { required: '20', density: '-100' },
-      'Please enter a required energy density',
+      'Please enter a required energy density as a plain number',
     ],
     [
       'no mixture volume',
@@ -133,7 +134,17 @@ describe('MctCalculator: checks on "Proceed"', () => {
     [
       'an unreadable mixture volume',
       { required: '20', split: MIXTURE, density: '100', volume: '3..' },
-      'Please enter a volume of reconstituted Orvella',
+      'Please enter a volume of reconstituted Orvella as a plain number',
+    ],
+    [
+      'an energy density so high that the water to add falls below 0',
+      { required: '20', density: '9999' },
+      'Please enter a required energy density that leaves a volume of water to be added of 0 or more',
+    ],
+    [
+      'the same in a mixture',
+      { required: '20', split: MIXTURE, density: '9999', volume: '300' },
+      'Please enter a required energy density that leaves a volume of water to be added of 0 or more',
     ],
   ])('%s: "Error" with %p', (_case, entries, message) => {
     const { navigation } = renderForm({ useSliders: false });
@@ -155,6 +166,13 @@ describe('MctCalculator: checks on "Proceed"', () => {
     ],
     ['decimal commas', { required: '2,5', density: '100' }, '16 g', '3 scoops'],
     ['range ends', { required: '110', density: '0,1' }, '705 g', '141 scoops'],
+    // A mixture at density 0 needs no Orvella: the Tessaline supplies all 20 g of MCT.
+    [
+      'a mixture at density 0',
+      { required: '20', split: MIXTURE, density: '0', volume: '300' },
+      '0 g',
+      '0 scoop',
+    ],
   ])('%s opens the results', (_case, entries, grams, count) => {
     const { navigation } = renderForm({ useSliders: false });
     fill(entries);
@@ -202,9 +220,9 @@ describe('MctCalculator: the requirement from a share of energy', () => {
     type(PERCENT, '35');
     type(ENERGY, '3500');
     expect(liveText()).toBe('136 g/day');
-    // Nothing readable to compute from: no NaN on the screen.
+    // The digits-only field does not take a comma: the figure stays.
     type(ENERGY, '35,0');
-    expect(liveText()).toBe('');
+    expect(liveText()).toBe('136 g/day');
   });
 
   test.each([

@@ -18,6 +18,8 @@ import {
   getMctResultsShown,
   getRequiredMctIntakeRoundedInput,
   getRequiredMctIntakeRoundedText,
+  impossibleFigure,
+  mctBasedOn,
   MCT_MESSAGES,
   MCT_RANGES,
   MCT_START_CHOICES,
@@ -84,8 +86,10 @@ export function MctCalculator({ navigation }: ScreenProps<typeof ROUTES.MCT_CALC
   const proceedToMctResults = () => {
     const failure = validate(mctValidateState(form));
     if (failure !== null) return failure;
-    const results = getMctResultsShown(mctState(form));
+    const results = { ...getMctResultsShown(mctState(form)), basedOn: mctBasedOn(form) };
     if (!summaryIsFinite(results)) return MCT_MESSAGES.OUT_OF_REACH;
+    const impossible = impossibleFigure(results);
+    if (impossible !== null) return impossible;
     navigation.navigate(ROUTES.MCT_RESULT, { results });
     return null;
   };

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ROUTES, ScreenProps } from '../../app/routes';
 import { BASE_SPACING, BLACK, BORDER_RADIUS, RED } from '../../app/theme';
 import { NoValuesNotice, ResultsScreen } from '../common/ResultsTable';
-import { readMctSummary } from './mctForm';
+import { ResultsBasis } from '../common/ResultsBasis';
+import { mctResultsSummary, readMctSummary } from './mctForm';
 import { SummaryTableList } from './SummaryTableList';
 import { TableHeader } from './TableHeader';
 
@@ -28,6 +29,7 @@ export function MctResults({ route }: ScreenProps<typeof ROUTES.MCT_RESULT>) {
           <SummaryTableList data={summary.data} />
         </View>
       )}
+      {summary !== null && <ResultsBasis summary={mctResultsSummary(summary)} />}
     </ResultsScreen>
   );
 }

@@ -4,13 +4,26 @@
 import { DIMENSIONS, warningBetween, warningEmpty } from '../../app/messages';
 import { numberToText, readNumber, roundNearest } from '../../app/numbers';
 import { readRecord, type ParamRecord } from '../../app/routes';
+import type { ResultsSummary } from '../common/resultsSummary';
+import {
+  ENTRY_RULE,
+  isShowableNumber,
+  isUnplainEntry,
+  warningAbove,
+  warningImpossible,
+  warningPlainEntry,
+  type EntryRule,
+} from '../common/entryRules';
 import {
   firstFailure,
   isEmptyEntry,
+  type FormCheck,
   isOutsideRange,
   READ_ENTRY,
   warningOutOfReach,
   type NumberRange,
+  showsStabilityWarning,
+  stabilityWarningText as stabilityText,
 } from '../common/formEntries';
 import {
   getAmountOrvellaForMix,
@@ -35,6 +48,8 @@ export const MCT_FIELD_PHRASES = {
   MCT_INTAKE: 'a required MCT intake',
   TARGET_PERCENT_ENERGY: 'a target % energy from MCT',
   TARGET_ENERGY_INTAKE: 'a target energy intake',
+  /** Not among the warning texts' phrases: it names the volume where an entry is malformed. */
+  VOLUME_ORVELLA: `a volume of reconstituted ${ORVELLA}`,
 } as const;
 
 /** The allowed ranges, both ends included. */
@@ -72,6 +87,11 @@ export const MCT_MESSAGES = {
     MCT_RANGES.TARGET_ENERGY_INTAKE_KCAL,
   ),
   REQUIRED_ENERGY_DENSITY: 'Please enter a required energy density',
+  REQUIRED_ENERGY_DENSITY_ABOVE_ZERO: warningAbove('a required energy density', 0),
+  WATER_BELOW_ZERO: warningImpossible(
+    'a required energy density',
+    `a ${MCT_CALCULATOR.VOLUME_WATER_ADDED_CAPTION.toLowerCase()}`,
+  ),
   VOLUME_ORVELLA: `Please enter a volume of reconstituted ${ORVELLA}`,
   MIXTURE_WARNING: `Amount of ${ORVELLA} consumed will provide more than the daily MCT requirement`,
   OUT_OF_REACH: warningOutOfReach('values'),
@@ -102,6 +122,8 @@ export interface MctValidationState extends MctInputs {
 /** The summary as the results screen shows it, with the warning it shows above the table. */
 export interface MctShownSummary extends MctSummary {
   warning?: string;
+  /** The entries it was computed from, with their units ("20 g/day of MCT"). */
+  basedOn?: string[];
 }
 
 /** The wheels' first choices. */
@@ -131,10 +153,10 @@ export const stabilityThreshold = (unit: string): number =>
 
 /** "Stability issues more likely if energy density over 120kcal/100ml". */
 export const stabilityWarningText = (unit: string): string =>
-  `Stability issues more likely if energy density over ${numberToText(stabilityThreshold(unit))}${unit}`;
+  stabilityText(stabilityThreshold(unit), unit);
 
 export const stabilityWarningCondition = (energyDensity: MctEntry, unit: string): boolean =>
-  readDecimal(energyDensity) > stabilityThreshold(unit);
+  showsStabilityWarning(energyDensity, stabilityThreshold(unit));
 
 // The range warnings: not while empty, the ends allowed, an entry that is no number outside.
 export function warningConditionRequiredMctIntakeGram(
@@ -263,67 +285,89 @@ export function mctValidateState(state: MctFormState): MctValidationState {
   };
 }
 
-const positive = (entry: MctEntry): boolean => {
-  const value = readNumber(entry);
-  return value > 0 && value < Infinity;
-};
-const notNegative = (entry: MctEntry): boolean => {
-  const value = readNumber(entry);
-  return value >= 0 && value < Infinity;
-};
+/** The density's phrase, for the messages that name it. */
+const ENERGY_DENSITY_PHRASE = 'a required energy density';
+
+/** A field that is shown and has an entry that is not a plain amount under its rule. */
+const unplain = (shown: boolean, entry: MctEntry, rule: EntryRule, phrase: string): FormCheck => [
+  shown && isUnplainEntry(entry, rule),
+  warningPlainEntry(phrase, rule),
+];
 
 /**
- * The first failure's message, in the order the form is filled, or null.
- * An energy density must be above 0 (0 would divide by it); neither it nor the
- * volume may be negative or unreadable, which would give negative or NaN amounts.
+ * The first failure's message, in the order the form is filled, or null. Each shown entry is
+ * checked for being there, then for being a plain amount (so "+5", "0x10", "1e-3" or a blank
+ * never reach the engine), then for its range. Orvella alone is divided by the energy density,
+ * so it must be above 0; a mixture at 0 simply needs no Orvella.
  */
 export function validate(values: MctValidationState): string | null {
+  const grams = values.intakeUnit === G_PER_DAY;
   const kcal = values.intakeUnit === KCAL_PER_DAY;
   const usesOrvella = values.mctIntakeSplit !== TESSALINE_ONLY;
   const mixture = values.mctIntakeSplit === MIXTURE;
   const percentage = values.targetPercentageEnergyFromMct;
   const energyIntake = values.targetEnergyIntakeKcal;
+  const density = values.requiredEnergyDensity;
+  const volume = values.requiredVolumeOrvella;
   return firstFailure([
-    [
-      isEmptyEntry(values.requiredMctIntakeGram) && values.intakeUnit === G_PER_DAY,
-      MCT_MESSAGES.REQUIRED_MCT_INTAKE,
-    ],
+    [isEmptyEntry(values.requiredMctIntakeGram) && grams, MCT_MESSAGES.REQUIRED_MCT_INTAKE],
+    unplain(
+      grams,
+      values.requiredMctIntakeGram,
+      ENTRY_RULE.DECIMAL_COMMA,
+      MCT_FIELD_PHRASES.MCT_INTAKE,
+    ),
     [
       warningConditionRequiredMctIntakeGram(values.requiredMctIntakeGram, values.intakeUnit),
       MCT_MESSAGES.REQUIRED_MCT_INTAKE_RANGE,
     ],
     [kcal && isEmptyEntry(percentage), MCT_MESSAGES.TARGET_PERCENT_ENERGY],
+    unplain(kcal, percentage, ENTRY_RULE.WHOLE, MCT_FIELD_PHRASES.TARGET_PERCENT_ENERGY),
     [
       kcal && warningConditionTargetPercentageEnergyFromMct(percentage),
       MCT_MESSAGES.TARGET_PERCENT_ENERGY_RANGE,
     ],
     [kcal && isEmptyEntry(energyIntake), MCT_MESSAGES.TARGET_ENERGY_INTAKE],
+    unplain(kcal, energyIntake, ENTRY_RULE.WHOLE, MCT_FIELD_PHRASES.TARGET_ENERGY_INTAKE),
     [
       warningConditionTargetEnergyIntakeKcal(energyIntake, values.intakeUnit),
       MCT_MESSAGES.TARGET_ENERGY_INTAKE_RANGE,
     ],
+    [usesOrvella && isEmptyEntry(density), MCT_MESSAGES.REQUIRED_ENERGY_DENSITY],
+    unplain(usesOrvella, density, ENTRY_RULE.DECIMAL_COMMA, ENERGY_DENSITY_PHRASE),
     [
-      usesOrvella &&
-        (isEmptyEntry(values.requiredEnergyDensity) || !positive(values.requiredEnergyDensity)),
-      MCT_MESSAGES.REQUIRED_ENERGY_DENSITY,
+      values.mctIntakeSplit === ORVELLA_ONLY && readDecimal(density) === 0,
+      MCT_MESSAGES.REQUIRED_ENERGY_DENSITY_ABOVE_ZERO,
     ],
-    [
-      mixture &&
-        (isEmptyEntry(values.requiredVolumeOrvella) || !notNegative(values.requiredVolumeOrvella)),
-      MCT_MESSAGES.VOLUME_ORVELLA,
-    ],
+    [mixture && isEmptyEntry(volume), MCT_MESSAGES.VOLUME_ORVELLA],
+    unplain(mixture, volume, ENTRY_RULE.DECIMAL_COMMA, MCT_FIELD_PHRASES.VOLUME_ORVELLA),
   ]);
+}
+
+/**
+ * The summary's first impossible figure, named by the entry that causes it, or null. With plain
+ * amounts only the water can fall below 0: an energy density so high that the powder alone
+ * takes up more than the made-up volume (above about 565 kcal/100ml or 169 kcal/fl oz).
+ */
+export function impossibleFigure(summary: MctSummary): string | null {
+  const water = summary.data.find(
+    (line) => line.caption === MCT_CALCULATOR.VOLUME_WATER_ADDED_CAPTION,
+  );
+  return water !== undefined && leadingFigure(water.value) < 0
+    ? MCT_MESSAGES.WATER_BELOW_ZERO
+    : null;
 }
 
 // The leading number of a value text ("128 g", "25.5 scoops").
 const NUMBER_AT_START = /^\S+/;
+const leadingFigure = (text: string) => readNumber(NUMBER_AT_START.exec(text)?.[0] ?? 'NaN');
 
-/** Whether every value the summary shows is a finite number. */
+/** Whether every value the summary shows is a finite number written without an exponent. */
 export function summaryIsFinite(summary: MctSummary): boolean {
   return summary.data.every((line) =>
     [line.value, line.secondValue]
       .filter((text): text is string => text !== undefined)
-      .every((text) => Number.isFinite(readNumber(NUMBER_AT_START.exec(text)?.[0] ?? 'NaN'))),
+      .every((text) => isShowableNumber(leadingFigure(text))),
   );
 }
 
@@ -379,5 +423,52 @@ export function readMctSummary(params: ParamRecord | undefined): MctShownSummary
     if (secondValue !== undefined && !isText(secondValue)) return null;
     lines.push(secondValue === undefined ? { caption, value } : { caption, value, secondValue });
   }
-  return isText(warning) ? { title, data: lines, warning } : { title, data: lines };
+  const shown: MctShownSummary = { title, data: lines };
+  if (isText(warning)) shown.warning = warning;
+  const { basedOn } = results;
+  if (Array.isArray(basedOn) && basedOn.every(isText)) shown.basedOn = basedOn;
+  return shown;
+}
+
+/** A typed amount as a number in its shortest form (a decimal comma read as a point). */
+const amountText = (entry: MctEntry) => numberToText(readDecimal(entry));
+
+/** The entries the summary is computed from, each with its unit; only the fields the choice uses. */
+export function mctBasedOn(state: MctFormState): string[] {
+  const flOz = energyDensityUnitIsKcalPerFlOz(state.energyDensityUnit);
+  const requirement =
+    state.intakeUnit === KCAL_PER_DAY
+      ? [
+          `${amountText(state.targetPercentageEnergyFromMct)}% of ${amountText(state.targetEnergyIntakeKcal)} ${DIMENSIONS.KCAL_PER_DAY} from MCT`,
+        ]
+      : [`${amountText(state.requiredMctIntakeGram)} ${DIMENSIONS.G_PER_DAY} of MCT`];
+  const density =
+    state.mctIntakeSplit === TESSALINE_ONLY
+      ? []
+      : [`${amountText(state.requiredEnergyDensity)} ${state.energyDensityUnit}`];
+  const volume =
+    state.mctIntakeSplit === MIXTURE
+      ? [
+          `${amountText(state.requiredVolumeOrvella)} ${flOz ? DIMENSIONS.FL_OZ : DIMENSIONS.ML} of reconstituted ${ORVELLA}`,
+        ]
+      : [];
+  return [...requirement, ...density, ...volume];
+}
+
+/** The results screen's summary: its table's lines with their units, amounts per day. */
+export function mctResultsSummary(summary: MctShownSummary): ResultsSummary {
+  return {
+    title: 'MCT supplement',
+    basedOn: summary.basedOn ?? [],
+    sections: [
+      {
+        title: summary.title,
+        lines: summary.data.map(({ caption, value, secondValue }) => ({
+          label: caption,
+          value: secondValue === undefined ? value : `${value}, ${secondValue}`,
+        })),
+      },
+    ],
+    notes: ['Amounts per day'],
+  };
 }

@@ -163,7 +163,7 @@ describe('SelvaneCalculator', () => {
     typePlan();
     type('Scoop weight', '0');
     proceed();
-    expect(alerts()).toEqual([{ title: 'Error', message: 'Please enter a scoop weight value' }]);
+    expect(alerts()).toEqual([{ title: 'Error', message: 'Please enter a scoop weight above 0g' }]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(field('Scoop weight').props.value).toBe('0');
   });

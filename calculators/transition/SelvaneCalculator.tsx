@@ -19,6 +19,7 @@ import {
   readDecimal,
   readDigits,
   SELVANE_MESSAGES,
+  selvaneBasedOn,
   stabilityWarning,
   STEPS_RANGE,
   transitionInputsFromForm,
@@ -66,6 +67,7 @@ export function proceedToSelvaneResults(
       resultsPatientHandout,
       methodOfMeasurement: values.methodOfMeasurement,
       numberFeedsPerDay: values.numberFeedsPerDay,
+      basedOn: selvaneBasedOn(values),
     });
   } catch (error) {
     showFormError(error);

@@ -8,7 +8,9 @@ import { FormScrollView } from '../../ui/FormScrollView';
 import { InputComponent } from '../../ui/InputComponent';
 import { NoValuesNotice } from '../common/ResultsTable';
 import type { HandoutInfo } from './handoutDocument';
-import { readTableResults } from './resultParams';
+import { ResultsBasis } from '../common/ResultsBasis';
+import { isTextList, readTableResults } from './resultRules';
+import { selvaneResultsSummary } from './selvaneForm';
 import { sharePatientHandout } from './sharePatientHandout';
 import { TableComponent } from './TableComponent';
 import { getSelvanePatientHandoutResultsForPdf } from './transitionEngine';
@@ -42,6 +44,7 @@ function readParams(params: Readonly<Record<string, unknown>> | undefined) {
     resultsPatientHandout,
     methodOfMeasurement: readText(params, 'methodOfMeasurement') ?? '',
     numberFeedsPerDay: typeof feeds === 'number' || typeof feeds === 'string' ? feeds : '',
+    basedOn: isTextList(params?.basedOn) ? params.basedOn : [],
   };
 }
 
@@ -105,6 +108,13 @@ export function SelvaneResult({ route }: ScreenProps<typeof ROUTES.SELVANE_RESUL
           testID="patient-handout-table"
         />
       </View>
+      <ResultsBasis
+        summary={selvaneResultsSummary(
+          results.basedOn,
+          results.resultsTransitionStep,
+          results.resultsPatientHandout,
+        )}
+      />
       <Text style={[styles.title, styles.inset]}>Optional fields for patient handout</Text>
       {HANDOUT_FIELDS.map(({ key, title, maxLength }, index) => (
         <InputComponent

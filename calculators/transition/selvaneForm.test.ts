@@ -1,4 +1,5 @@
 import {
+  selvaneBasedOn,
   hasOnlyFiniteCells,
   readDecimal,
   stabilityWarning,
@@ -130,18 +131,15 @@ describe('validate', () => {
       'Please enter a number of feeds per day between 2 and 10',
     ],
     ['0 steps', { numberStepsTransition: '0' }, 'Please enter a number of steps between 2 and 10'],
-    // Weights and densities divide the plan: 0 is refused as not entered.
-    ['a scoop weight of 0', { householdMeasurement: '0' }, 'Please enter a scoop weight value'],
+    // A scoop or tablespoon weight divides every measure: 0 must be above 0.
+    ['a scoop weight of 0', { householdMeasurement: '0' }, 'Please enter a scoop weight above 0g'],
     [
       'a tablespoon weight of 0,0',
       { methodOfMeasurement: 'Tablespoon', householdMeasurement: '0,0' },
-      'Please enter a tablespoon weight value',
+      'Please enter a tablespoon weight above 0g',
     ],
-    [
-      'a calorie density of 0',
-      { calorieDensity: '0' },
-      'Please enter a calorie density for Selvane',
-    ],
+    // A calorie density of 0 takes the unit's default divisor.
+    ['a calorie density of 0', { calorieDensity: '0' }, null],
     // The gram method ignores the hidden weight, whatever it holds.
     [
       'gram plan with a weight of 31 left',
@@ -163,24 +161,29 @@ describe('validate', () => {
       { prescribedAmountPheFree: '300,5' },
       'Please enter a current amount of phe-free formula prescribed under 300g',
     ],
-    // Text that is not a number would make NaN cells: asked for again.
-    [
-      'an unreadable amount',
-      { prescribedAmountPheFree: '1.2.' },
-      'Please enter a prescribed amount',
-    ],
-    ['two commas', { caloriesPer100g: '1,2,' }, 'Please enter a calories per 100g value'],
-    [
-      'a comma in a digits field',
-      { numberStepsTransition: '2,5' },
-      'Please enter a number of steps',
-    ],
-    // A count must be whole, or the last step would still hold current formula.
-    [
-      '2.5 steps',
-      { numberStepsTransition: '2.5' },
-      'Please enter a number of steps between 2 and 10',
-    ],
+    // Only plain amounts: what the shared reading rule would take is named in its field's message.
+    ...(
+      [
+        ['1.2.', 'prescribedAmountPheFree', 'a prescribed amount as a plain number'],
+        ['-1', 'prescribedAmountPheFree', 'a prescribed amount as a plain number'],
+        ['0x10', 'prescribedAmountPheFree', 'a prescribed amount as a plain number'],
+        ['1e-3', 'proteinEquivalent', 'a protein equivalent per 100g as a plain number'],
+        ['1,2,', 'caloriesPer100g', 'a calories per 100g value as a plain number'],
+        ['+5', 'caloriesPer100g', 'a calories per 100g value as a plain number'],
+        ['.5', 'householdMeasurement', 'a scoop weight as a plain number'],
+        ['5.', 'calorieDensity', 'a calorie density for Selvane as a plain number'],
+        ['-1', 'calorieDensity', 'a calorie density for Selvane as a plain number'],
+        [' ', 'calorieDensity', 'a calorie density for Selvane as a plain number'],
+        ['١٢', 'calorieDensity', 'a calorie density for Selvane as a plain number'],
+        ['2,5', 'numberStepsTransition', 'a number of steps as a whole number'],
+        ['2.5', 'numberStepsTransition', 'a number of steps as a whole number'],
+        ['2.5', 'numberFeedsPerDay', 'a number of feeds per day as a whole number'],
+      ] as const
+    ).map(([entry, key, message]): [string, Partial<SelvaneFormValues>, string] => [
+      `${key} ${JSON.stringify(entry)}`,
+      { [key]: entry },
+      `Please enter ${message}`,
+    ]),
   ])('%s', (_name, change, message) => {
     expect(validate({ ...TYPED, ...change })).toBe(message);
   });
@@ -266,4 +269,28 @@ test('hasOnlyFiniteCells finds a non-finite number or text cell', () => {
     caloriesPer100g: NaN,
   });
   expect(hasOnlyFiniteCells(nanText)).toBe(false);
+});
+
+test.each([
+  [{ calorieDensity: '0,9' }, 'scoop of 15 g', '0.9 kcal/ml'],
+  [
+    {
+      methodOfMeasurement: 'Tablespoon',
+      householdMeasurement: '10',
+      calorieDensityUnit: 'kcal/fl oz',
+      calorieDensity: '0',
+    },
+    'tablespoon of 10 g',
+    '0 kcal/fl oz (default divisor 26)',
+  ],
+  [
+    { methodOfMeasurement: 'Gram', calorieDensity: '0' },
+    'measured in grams',
+    '0 kcal/ml (default divisor 0.88)',
+  ],
+])('the plan says what it is based on: %j', (change, measure, density) => {
+  const basedOn = selvaneBasedOn({ ...TYPED, ...change });
+  expect(basedOn).toContain(measure);
+  expect(basedOn).toContain(density);
+  expect(basedOn[0]).toBe('150 g a day of current formula');
 });

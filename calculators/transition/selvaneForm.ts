@@ -1,16 +1,32 @@
 // Reading and checking the formula transition form. Pure, so it is tested directly.
-import { warningBetween, warningEmpty, warningMax } from '../../app/messages';
+import { DIMENSIONS, warningBetween, warningEmpty, warningMax } from '../../app/messages';
 import { numberToText } from '../../app/numbers';
 import {
+  ENTRY_RULE,
+  isUnplainEntry,
+  warningAbove,
+  warningPlainEntry,
+  type EntryRule,
+} from '../common/entryRules';
+import {
   firstFailure,
-  hasNonFiniteNumber,
+  hasUnshowableNumber,
   isEmptyEntry,
   isOutsideRange,
   READ_ENTRY,
   showsRangeWarning,
   type FormEntry,
+  showsLimitWarning,
+  showsStabilityWarning,
+  stabilityWarningText,
 } from '../common/formEntries';
-import { SELVANE_CALCULATOR, type TableResults, type TransitionInputs } from './transitionEngine';
+import type { ResultsSummary } from '../common/resultsSummary';
+import {
+  getConstantsForSelvaneTransitionSteps,
+  SELVANE_CALCULATOR,
+  type TableResults,
+  type TransitionInputs,
+} from './transitionEngine';
 
 /** The form's entries as it holds them: typed texts, or slider numbers. */
 export interface SelvaneFormValues {
@@ -72,7 +88,7 @@ export function calorieDensityThreshold(unit: string): number {
 
 /** "Stability issues more likely if energy density over 1.2kcal/ml". */
 export const stabilityWarning = (unit: string) =>
-  `Stability issues more likely if energy density over ${numberToText(calorieDensityThreshold(unit))}${unit}`;
+  stabilityWarningText(calorieDensityThreshold(unit), unit);
 
 export const isMeasurementTablespoonOrScoop = (method: string) => method !== GRAM;
 
@@ -105,10 +121,10 @@ export const warningConditionCaloriesPer100g = (value: FormEntry) =>
   readDecimal(value) > C.CALORIES_PER_100G_MAX;
 
 export const warningConditionHouseholdMeasurement = (value: FormEntry) =>
-  readDecimal(value) > C.HOUSEHOLD_MEASUREMENT_MAX;
+  showsLimitWarning(value, C.HOUSEHOLD_MEASUREMENT_MAX, readDecimal);
 
 export const warningConditionCalorieDensity = (value: FormEntry, unit: string) =>
-  readDecimal(value) > calorieDensityThreshold(unit);
+  showsStabilityWarning(value, calorieDensityThreshold(unit));
 
 /** The form's entries as the numbers the engine computes with. */
 export function transitionInputsFromForm(values: SelvaneFormValues): TransitionInputs {
@@ -125,40 +141,54 @@ export function transitionInputsFromForm(values: SelvaneFormValues): TransitionI
   };
 }
 
-/** An entry that is missing, or typed but not a number (which would fill the plan with NaN). */
-const missing = (value: FormEntry, read: number) => isEmptyEntry(value) || Number.isNaN(read);
-
 /**
- * The first missing entry, in the form's order. A scoop or tablespoon weight and a
- * calorie density must also be above 0: every amount of the plan is divided by them.
+ * The first empty entry, in the form's order. A typed "0" is not empty, and a calorie density of
+ * 0 is a real choice: the plan then divides by the unit's default.
  */
 export function validateNotEmpty(values: SelvaneFormValues): string | null {
-  const inputs = transitionInputsFromForm(values);
   const method = values.methodOfMeasurement;
   return firstFailure([
+    [isEmptyEntry(values.prescribedAmountPheFree), SELVANE_MESSAGES.PRESCRIBED_AMOUNT],
+    [isEmptyEntry(values.proteinEquivalent), SELVANE_MESSAGES.PROTEIN_EQUIVALENT],
+    [isEmptyEntry(values.caloriesPer100g), SELVANE_MESSAGES.CALORIES],
+    [isEmptyEntry(values.numberFeedsPerDay), SELVANE_MESSAGES.FEEDS],
     [
-      missing(values.prescribedAmountPheFree, inputs.prescribedAmountPheFree),
-      SELVANE_MESSAGES.PRESCRIBED_AMOUNT,
-    ],
-    [
-      missing(values.proteinEquivalent, inputs.proteinEquivalent),
-      SELVANE_MESSAGES.PROTEIN_EQUIVALENT,
-    ],
-    [missing(values.caloriesPer100g, inputs.caloriesPer100g), SELVANE_MESSAGES.CALORIES],
-    [missing(values.numberFeedsPerDay, inputs.numberFeedsPerDay), SELVANE_MESSAGES.FEEDS],
-    [
-      isMeasurementTablespoonOrScoop(method) &&
-        (missing(values.householdMeasurement, inputs.householdMeasurement) ||
-          inputs.householdMeasurement <= 0),
+      isMeasurementTablespoonOrScoop(method) && isEmptyEntry(values.householdMeasurement),
       householdMeasurementMessage(method),
     ],
-    [
-      missing(values.calorieDensity, inputs.calorieDensity) || inputs.calorieDensity <= 0,
-      SELVANE_MESSAGES.CALORIE_DENSITY,
-    ],
-    [missing(values.numberStepsTransition, inputs.numberStepsTransition), SELVANE_MESSAGES.STEPS],
+    [isEmptyEntry(values.calorieDensity), SELVANE_MESSAGES.CALORIE_DENSITY],
+    [isEmptyEntry(values.numberStepsTransition), SELVANE_MESSAGES.STEPS],
   ]);
 }
+
+/** "a scoop weight", "a tablespoon weight". */
+const householdPhrase = (method: string) => `a ${method.toLowerCase()} weight`;
+
+/**
+ * The first entry that is not a plain amount, in the form's order: counts in digits only, the
+ * other amounts with at most one decimal point or comma. The shared reading rule would take
+ * "+5", "0x10", "1e-3", ".5" or a blank; a plan must not be built from them.
+ */
+export function validatePlainEntries(values: SelvaneFormValues): string | null {
+  const method = values.methodOfMeasurement;
+  const check = (entry: FormEntry, rule: EntryRule, phrase: string) =>
+    [isUnplainEntry(entry, rule), warningPlainEntry(phrase, rule)] as const;
+  return firstFailure([
+    check(values.prescribedAmountPheFree, ENTRY_RULE.DECIMAL_COMMA, P.PRESCRIBED_AMOUNT),
+    check(values.proteinEquivalent, ENTRY_RULE.DECIMAL_COMMA, P.PROTEIN_EQUIVALENT_100G),
+    check(values.caloriesPer100g, ENTRY_RULE.DECIMAL_COMMA, P.CALORIES_100G),
+    check(values.numberFeedsPerDay, ENTRY_RULE.WHOLE, P.NUMBER_FEEDS_DAY),
+    isMeasurementTablespoonOrScoop(method)
+      ? check(values.householdMeasurement, ENTRY_RULE.DECIMAL_COMMA, householdPhrase(method))
+      : [false, ''],
+    check(values.calorieDensity, ENTRY_RULE.DECIMAL_COMMA, P.CALORIE_DENSITY_SELVANE),
+    check(values.numberStepsTransition, ENTRY_RULE.WHOLE, P.NUMBER_STEPS),
+  ]);
+}
+
+/** "Please enter a scoop weight above 0g": every measure of the plan is divided by it. */
+export const householdMeasurementAboveZeroMessage = (method: string) =>
+  warningAbove(householdPhrase(method), 0, DIMENSIONS.G);
 
 /** A count of feeds or steps must be whole as well as in its range (both ends allowed). */
 const countOutside = (value: number, range: { min: number; max: number }) =>
@@ -190,6 +220,12 @@ export function validateWithinBounds(values: SelvaneFormValues): string | null {
     [
       isMeasurementTablespoonOrScoop(method) &&
         given(values.householdMeasurement) &&
+        inputs.householdMeasurement <= 0,
+      householdMeasurementAboveZeroMessage(method),
+    ],
+    [
+      isMeasurementTablespoonOrScoop(method) &&
+        given(values.householdMeasurement) &&
         inputs.householdMeasurement > C.HOUSEHOLD_MEASUREMENT_MAX,
       householdMeasurementMaxMessage(method),
     ],
@@ -203,13 +239,71 @@ export function validateWithinBounds(values: SelvaneFormValues): string | null {
 
 /** The first failure's message, or null when the plan may be computed. */
 export function validate(values: SelvaneFormValues): string | null {
-  return validateNotEmpty(values) ?? validateWithinBounds(values);
+  return validateNotEmpty(values) ?? validatePlainEntries(values) ?? validateWithinBounds(values);
 }
 
-/** Whether every cell of a table is a finite number (the calories difference is a signed text). */
+/**
+ * Whether every cell of a table is a finite number that shows without an exponent (the calories
+ * difference is a signed text).
+ */
 export function hasOnlyFiniteCells(table: TableResults): boolean {
   const cells = table.tableData.map((row) =>
     row.map((cell) => (typeof cell === 'number' ? cell : Number(cell))),
   );
-  return !hasNonFiniteNumber(cells);
+  return !hasUnshowableNumber(cells);
+}
+
+/** A typed amount as a number in its shortest form (a decimal comma read as a point). */
+const amountText = (entry: FormEntry) => numberToText(readDecimal(entry));
+
+/**
+ * The entries the plan is computed from, each with its unit. A calorie density of 0 says which
+ * divisor it stands for.
+ */
+export function selvaneBasedOn(values: SelvaneFormValues): string[] {
+  const method = values.methodOfMeasurement;
+  const unit = values.calorieDensityUnit;
+  const density = readDecimal(values.calorieDensity);
+  const divisor = getConstantsForSelvaneTransitionSteps(method, unit, 0, 0, density);
+  return [
+    `${amountText(values.prescribedAmountPheFree)} ${DIMENSIONS.G} a day of current formula`,
+    `PE ${amountText(values.proteinEquivalent)} g per 100g`,
+    `${amountText(values.caloriesPer100g)} ${DIMENSIONS.KCAL_PER_100G}`,
+    `${amountText(values.numberFeedsPerDay)} feeds a day`,
+    isMeasurementTablespoonOrScoop(method)
+      ? `${method.toLowerCase()} of ${amountText(values.householdMeasurement)} ${DIMENSIONS.G}`
+      : 'measured in grams',
+    density > 0
+      ? `${numberToText(density)} ${unit}`
+      : `${numberToText(density)} ${unit} (default divisor ${numberToText(divisor.divisorFinalVolume)})`,
+    `${amountText(values.numberStepsTransition)} steps`,
+  ];
+}
+
+/** Each table as lines: a row's label, then each heading with its cell. */
+function tableSection(title: string, table: TableResults) {
+  return {
+    title,
+    lines: table.tableData.map((row, index) => ({
+      label: table.tableFirstCol[index + 1] ?? '',
+      value: row.map((cell, column) => `${table.tableHead[column]} ${cell}`).join('; '),
+    })),
+  };
+}
+
+/** The result screen's summary: both tables, and what the plan was computed from. */
+export function selvaneResultsSummary(
+  basedOn: readonly string[],
+  transitionStep: TableResults,
+  patientHandout: TableResults,
+): ResultsSummary {
+  return {
+    title: 'Formula transition to Selvane',
+    basedOn,
+    sections: [
+      tableSection('Transition step', transitionStep),
+      tableSection('Patient handout', patientHandout),
+    ],
+    notes: ['Amounts per day, in the units of each heading'],
+  };
 }

@@ -1,7 +1,7 @@
 import type { ROUTES, ScreenProps } from '../../app/routes';
 import { TYPES } from '../common/ToggleInput';
 import { MeasurementPairForm } from './MeasurementPairForm';
-import { bmiText } from './weightRules';
+import { bmiEntries, bmiText, measurementWarning, bmiSummary } from './weightRules';
 
 export type BmiCalculatorProps = ScreenProps<typeof ROUTES.BMI_CALCULATOR>;
 
@@ -14,6 +14,8 @@ export function BmiCalculator(_props: BmiCalculatorProps) {
       second={{ title: 'Weight', type: TYPES.WEIGHT }}
       result={{ title: 'BMI', titleStyle: 'large', testID: 'bmi' }}
       resultOf={bmiText}
+      summaryOf={bmiSummary}
+      warningOf={(first, second) => measurementWarning(bmiEntries(first, second))}
     />
   );
 }

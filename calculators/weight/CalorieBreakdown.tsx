@@ -14,7 +14,12 @@ import {
   TEXT,
   WHITE,
 } from '../../app/theme';
-import { datacardIdOf, readCombination, withoutAsterisks, type Detail } from './recommendations';
+import {
+  datacardIdOf,
+  readCombination,
+  withoutAsterisks,
+  type Detail,
+} from './recommendationRules';
 import { NoValuesNotice } from '../common/ResultsTable';
 
 export type CalorieBreakdownProps = ScreenProps<typeof ROUTES.CALORIE_BREAKDOWN>;

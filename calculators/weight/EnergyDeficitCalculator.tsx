@@ -1,4 +1,7 @@
+import { StyleSheet } from 'react-native';
+
 import { DIMENSIONS } from '../../app/messages';
+import { BASE_SPACING } from '../../app/theme';
 import { ROUTES, type ScreenProps } from '../../app/routes';
 import { BUTTON_TYPE, ButtonComponent } from '../../ui/ButtonComponent';
 import { FormScrollView } from '../../ui/FormScrollView';
@@ -6,7 +9,8 @@ import { showFormError } from '../common/formErrors';
 import { InputComponent } from '../../ui/InputComponent';
 import { TextSection } from '../../ui/TextSection';
 import { useFormEntries } from '../common/useFormEntries';
-import { deficitOf, deficitText, productOptionsFailure } from './weightRules';
+import { ResultsBasis } from '../common/ResultsBasis';
+import { deficitOf, deficitSummary, deficitText, productOptionsFailure } from './weightRules';
 
 export type EnergyDeficitCalculatorProps = ScreenProps<typeof ROUTES.ENERGY_DEFICIT_CALCULATOR>;
 
@@ -50,7 +54,17 @@ export function EnergyDeficitCalculator({ navigation }: EnergyDeficitCalculatorP
         isLastOne
         testID="deficit"
       />
-      <ButtonComponent title="Product Options" type={BUTTON_TYPE.BIG} onPress={productOptions} />
+      <ResultsBasis summary={deficitSummary(requirement, intake)} />
+      <ButtonComponent
+        title="Product Options"
+        type={BUTTON_TYPE.BIG}
+        onPress={productOptions}
+        style={styles.productOptions}
+      />
     </FormScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  productOptions: { marginTop: BASE_SPACING },
+});

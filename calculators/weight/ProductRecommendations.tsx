@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { IDS } from '../../app/config';
 import { Icon } from '../../app/Icon';
@@ -18,20 +17,19 @@ import {
   TEXT,
   WHITE,
 } from '../../app/theme';
-import { showOfflineAlert } from '../../app/offlineAlert';
-import { client, redactError } from '../../store/client';
-import type { AppState } from '../../store/types';
+import { useDatacard } from '../../compendium/useDatacard';
+import { RetryMessage } from '../../ui/RetryMessage';
 import {
   getDeficit,
   listCombinations,
   splitCategories,
   withoutAsterisks,
   type Combination,
-} from './recommendations';
+} from './recommendationRules';
 
 export type ProductRecommendationsProps = ScreenProps<typeof ROUTES.PRODUCT_RECOMMENDATIONS>;
 
-const selectIsConnected = (state: AppState) => state.isConnected;
+export const RECOMMENDATIONS_FAILED_TEXT = 'The product recommendations could not be loaded.';
 
 /** The deficit parameter: a number, or a text of one (push messages carry texts). */
 export function readDeficit(params: ParamRecord | undefined): number | undefined {
@@ -40,70 +38,58 @@ export function readDeficit(params: ParamRecord | undefined): number | undefined
   return typeof deficit === 'number' && Number.isFinite(deficit) ? deficit : undefined;
 }
 
-interface Loaded {
-  data: Record<string, unknown>;
-  band: number | null;
-}
+// The figures must be the repository's latest: nothing is shown offline, and a missing
+// document leaves the page empty rather than claiming the device is offline.
+const LOAD_OPTIONS = { onlineOnly: true, alertWhenMissing: false } as const;
+
+/** Shown above the list when the deficit is 0 or below: nothing needs making up. */
+export const REQUIREMENT_MET =
+  'The current intake already meets the energy requirement: there is no deficit to make up.';
 
 /** The product combinations that make up an energy deficit, by product category. */
 export function ProductRecommendations({ route, navigation }: ProductRecommendationsProps) {
-  const isConnected = useSelector(selectIsConnected);
   const deficit = readDeficit(route.params);
-  const latestNavigation = useRef(navigation);
-  useEffect(() => {
-    latestNavigation.current = navigation;
-  });
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [category, setCategory] = useState<string | null>(null);
-
-  useEffect(() => {
-    if (!isConnected) {
-      // Nothing is asked for; the page stays blank behind the alert.
-      showOfflineAlert(() => latestNavigation.current.goBack());
-      return undefined;
-    }
-    let live = true;
-    client.getByID(IDS.PRODUCT_RECOMMENDATIONS).then(
-      (doc) => {
-        if (!live) return;
-        const data = doc && typeof doc.data === 'object' && doc.data !== null ? doc.data : null;
-        if (data) {
-          setLoaded({ data, band: deficit === undefined ? null : getDeficit(deficit) });
-          setCategory(splitCategories(data.categories)[0] ?? null);
-        }
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!live) return;
-        console.debug('error loading product recommendations', redactError(error));
-        setLoading(false);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [isConnected, deficit]);
-
-  const categories = useMemo(() => splitCategories(loaded?.data.categories), [loaded]);
+  const load = useDatacard(IDS.PRODUCT_RECOMMENDATIONS, undefined, navigation, LOAD_OPTIONS);
+  const raw = load.document?.data;
+  const data = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : null;
+  const band = useMemo(
+    () => (data === null || deficit === undefined ? null : getDeficit(deficit)),
+    [data, deficit],
+  );
+  const categories = useMemo(() => splitCategories(data?.categories), [data]);
+  // The first category until the user picks another.
+  const [picked, setCategory] = useState<string | null>(null);
+  const category =
+    picked !== null && categories.includes(picked) ? picked : (categories[0] ?? null);
   const combinations = useMemo(
     () =>
-      loaded && loaded.band !== null && category !== null
-        ? listCombinations(loaded.data, loaded.band, category)
+      data !== null && band !== null && category !== null
+        ? listCombinations(data, band, category)
         : [],
-    [loaded, category],
+    [data, band, category],
   );
 
-  if (loading || !isConnected || loaded === null) {
+  if (load.failed) {
+    return (
+      <View style={styles.failed}>
+        <RetryMessage message={RECOMMENDATIONS_FAILED_TEXT} onPress={load.retry} />
+      </View>
+    );
+  }
+  if (data === null) {
     return <View style={styles.page} testID="recommendations-empty" />;
   }
 
-  const band = loaded.band;
   return (
     <ScrollView style={styles.page} testID="product-recommendations">
       <Text style={styles.title} accessibilityRole="header">
         Product Recommendations
       </Text>
+      {deficit !== undefined && deficit <= 0 && (
+        <Text style={styles.met} testID="requirement-met">
+          {REQUIREMENT_MET}
+        </Text>
+      )}
       <ScrollView horizontal style={styles.selector} contentContainerStyle={styles.selectorRow}>
         {categories.map((name, index) => (
           <View key={`${index}-${name}`} style={styles.categoryCell}>
@@ -205,12 +191,24 @@ const MARK_ICON_SIZE = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
   title: {
     ...TEXT.STRONG,
     fontSize: 20,
     color: BLACK,
     textAlign: 'center',
     marginTop: BASE_SPACING,
+  },
+  met: {
+    fontSize: 16,
+    color: BLACK,
+    marginHorizontal: BASE_SPACING,
+    marginTop: BASE_SPACING,
+    padding: 10,
+    borderWidth: 1,
+    borderLeftWidth: 5,
+    borderColor: BLUE,
+    borderRadius: 10,
   },
   selector: { flexGrow: 0, marginTop: BASE_SPACING },
   selectorRow: { paddingHorizontal: BASE_SPACING, alignItems: 'center' },

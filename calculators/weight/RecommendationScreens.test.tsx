@@ -8,8 +8,13 @@ import type { MockClientModule } from '../../testing/clientMock';
 import { createMemoryRepository, type MemoryRepository } from '../../testing/memoryRepository';
 import { fakeNavigation, renderScreen, settle } from '../../testing/renderScreen';
 import { CalorieBreakdown } from './CalorieBreakdown';
-import { ProductRecommendations, readDeficit } from './ProductRecommendations';
-import { listCombinations } from './recommendations';
+import {
+  ProductRecommendations,
+  RECOMMENDATIONS_FAILED_TEXT,
+  readDeficit,
+  REQUIREMENT_MET,
+} from './ProductRecommendations';
+import { listCombinations } from './recommendationRules';
 
 jest.mock('../../store/client', () =>
   jest.requireActual('../../testing/clientMock').mockClientModule(),
@@ -108,6 +113,18 @@ describe('ProductRecommendations', () => {
     });
   });
 
+  test.each([
+    [0, true],
+    [-500, true],
+    [560, false],
+  ])('a deficit of %p says the requirement is already met: %p', async (deficit, met) => {
+    open(deficit);
+    await settle();
+    expect(screen.queryByText(REQUIREMENT_MET) !== null).toBe(met);
+    // The list the deficit's band holds is still there below.
+    expect(screen.getByText('(Please choose one option)')).toBeTruthy();
+  });
+
   test('offline: nothing is asked for, the alert is shown, and "Dismiss" goes back', async () => {
     const app = createAppStore();
     app.store.dispatch(connectionState({ status: false }));
@@ -147,12 +164,33 @@ describe('ProductRecommendations', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  test('a failed request leaves the page empty', async () => {
+  test('a failed request says so, and "Try again" loads the recommendations', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     open(500, DATA, createAppStore(), new Error('network down'));
     await settle();
     debug.mockRestore();
     expect(screen.queryByText('Product Recommendations')).toBeNull();
+    expect(screen.getByText(RECOMMENDATIONS_FAILED_TEXT)).toBeTruthy();
+    expect(alertQueue.get()).toEqual([]);
+
+    repo.failWith(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Product Recommendations')).toBeTruthy();
+    expect(rows()).toHaveLength(1);
+  });
+
+  test('no document: the page stays empty, with no offline alert', async () => {
+    repo = createMemoryRepository([]);
+    setRepository(repo.repository);
+    renderScreen(
+      <ProductRecommendations
+        route={{ name: 'Product Recommendations', params: { deficit: 500 } }}
+        navigation={{ ...fakeNavigation(), goBack: jest.fn() }}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('recommendations-empty')).toBeTruthy();
     expect(alertQueue.get()).toEqual([]);
   });
 });

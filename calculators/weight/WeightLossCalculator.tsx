@@ -1,7 +1,12 @@
 import type { ROUTES, ScreenProps } from '../../app/routes';
 import { TYPES } from '../common/ToggleInput';
 import { MeasurementPairForm } from './MeasurementPairForm';
-import { weightLossText } from './weightRules';
+import {
+  weightLossEntries,
+  weightLossText,
+  measurementWarning,
+  weightLossSummary,
+} from './weightRules';
 
 export type WeightLossCalculatorProps = ScreenProps<typeof ROUTES.WEIGHT_LOSS_CALCULATOR>;
 
@@ -14,6 +19,8 @@ export function WeightLossCalculator(_props: WeightLossCalculatorProps) {
       second={{ title: 'Current Weight', type: TYPES.WEIGHT }}
       result={{ title: 'Weight loss percentage:', testID: 'weight-loss' }}
       resultOf={weightLossText}
+      summaryOf={weightLossSummary}
+      warningOf={(first, second) => measurementWarning(weightLossEntries(first, second))}
     />
   );
 }

@@ -1,9 +1,15 @@
 import {
   bmiCategory,
+  bmiEntries,
+  bmiSummary,
+  deficitSummary,
   bmiText,
   deficitText,
   FILL_ALL_FIELDS,
+  measurementWarning,
   productOptionsFailure,
+  weightLossEntries,
+  weightLossSummary,
   weightLossText,
 } from './weightRules';
 
@@ -25,6 +31,10 @@ describe('BMI', () => {
     ['0', '70', ''],
     ['abc', '70', ''],
     ['170', '7..0', ''],
+    ['170', '-1', ''],
+    ['170', '+70', ''],
+    ['1e3', '70', ''],
+    ['170', ' ', ''],
   ])('height %j, weight %j gives %j', (height, weight, text) => {
     expect(bmiText(height, weight)).toBe(text);
   });
@@ -53,8 +63,23 @@ test.each([
   ['0', '63', ''],
   ['0', '0', ''],
   ['7.0.0', '63', ''],
+  ['70', '-63', ''],
+  ['0x46', '63', ''],
 ])('weight loss from %j to %j is %j', (usual, current, text) => {
   expect(weightLossText(usual, current)).toBe(text);
+});
+
+test.each([
+  [bmiEntries('170', '70'), null],
+  [bmiEntries('', '-1'), null],
+  [bmiEntries('170,5', '70'), 'Please enter a height as a plain number'],
+  [bmiEntries('170', '-1'), 'Please enter a weight as a plain number'],
+  [bmiEntries('0', '.5'), 'Please enter a weight as a plain number'],
+  [bmiEntries('0', '70'), 'Please enter a height above 0'],
+  [weightLossEntries('0,0', '63'), 'Please enter a usual weight above 0'],
+  [weightLossEntries('70', '1e1'), 'Please enter a current weight as a plain number'],
+])('measurementWarning(%j) is %p', (entries, warning) => {
+  expect(measurementWarning(entries)).toBe(warning);
 });
 
 describe('energy deficit', () => {
@@ -66,6 +91,7 @@ describe('energy deficit', () => {
     ['', '1500', ''],
     // Digits-only fields: a comma is not a decimal point.
     ['2,5', '1500', ''],
+    ['+200', '1500', ''],
   ])('%j − %j shows %j', (requirement, intake, text) => {
     expect(deficitText(requirement, intake)).toBe(text);
   });
@@ -77,8 +103,26 @@ describe('energy deficit', () => {
     ['2000', '', FILL_ALL_FIELDS],
     ['0', '1500', FILL_ALL_FIELDS],
     ['2000', '0', FILL_ALL_FIELDS],
-    ['2000', 'abc', FILL_ALL_FIELDS],
+    ['2000', 'abc', 'Please enter a current intake as a whole number'],
+    ['-1', '1500', 'Please enter an energy requirement as a whole number'],
+    ['1e3', '1500', 'Please enter an energy requirement as a whole number'],
   ])('"Product Options" with %j and %j fails with %j', (requirement, intake, failure) => {
     expect(productOptionsFailure(requirement, intake)).toBe(failure);
+  });
+});
+
+test('a live figure is summarised with its entries only once it shows', () => {
+  expect(bmiSummary('170', '')).toMatchObject({ basedOn: [], sections: [{ lines: [] }] });
+  expect(bmiSummary('170', '72,1')).toMatchObject({
+    basedOn: ['170 cm', '72.1 kg'],
+    sections: [{ lines: [{ label: 'BMI', value: '24.9 (Overweight)' }] }],
+  });
+  // A gain keeps its minus sign.
+  expect(weightLossSummary('60', '66').sections[0].lines).toEqual([
+    { label: 'Weight loss percentage', value: '-10.00%' },
+  ]);
+  expect(deficitSummary('1500', '2000')).toMatchObject({
+    basedOn: ['requirement 1500 kcal/day', 'intake 2000 kcal/day'],
+    sections: [{ lines: [{ label: 'Deficit', value: '-500 kcal' }] }],
   });
 });

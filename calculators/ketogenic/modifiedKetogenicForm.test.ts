@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { getMinFatPerDay } from './modifiedKetogenic';
+import { getMinFatPerDay } from './modifiedKetogenicForm';
 
 describe('getMinFatPerDay', () => {
   test.each([
@@ -17,15 +17,20 @@ describe('getMinFatPerDay', () => {
     ['', 70, ''],
     ['15a0', 70, ''],
     ['1500', '7,5', ''],
+    // Entries the shared reading rule reads but a digits field does not take.
+    ['1e30', 70, ''],
+    ['+150', 70, ''],
+    [' ', 70, ''],
+    ['1500', '-70', ''],
   ])('%p kcal at %p %% gives %p', (energy, fat, grams) => {
     expect(getMinFatPerDay(energy, fat)).toBe(grams);
   });
 
-  test('never gives a number that is not finite', () => {
+  test('never gives a number that is not finite or would show in exponent form', () => {
     fc.assert(
       fc.property(fc.string(), fc.oneof(fc.string(), fc.double()), (energy, fat) => {
         const grams = getMinFatPerDay(energy, fat);
-        expect(grams === '' || Number.isFinite(grams)).toBe(true);
+        expect(grams === '' || (Number.isFinite(grams) && !/e/.test(String(grams)))).toBe(true);
       }),
     );
   });

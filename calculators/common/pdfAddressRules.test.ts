@@ -1,4 +1,4 @@
-import { readPdfViewerParams, resolvePdfAddress } from './pdfAddress';
+import { readPdfViewerParams, resolvePdfAddress } from './pdfAddressRules';
 
 const BUNDLE = '/var/containers/Bundle/Application/ABC/Harlune.app';
 

@@ -1,11 +1,9 @@
 // Reading the result screen's route parameters: a push message may open the route
 // with data of its own, so a table is taken only when its shape is whole.
 import type { TableCell, TableResults } from './transitionEngine';
+import { isRecord } from '../../app/records';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isTextList = (value: unknown): value is string[] =>
+export const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
 const isWidth = (value: unknown): value is number =>

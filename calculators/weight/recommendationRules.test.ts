@@ -6,7 +6,7 @@ import {
   readCombination,
   splitCategories,
   withoutAsterisks,
-} from './recommendations';
+} from './recommendationRules';
 
 test.each([
   [500, 500],

@@ -1,6 +1,7 @@
 // Product recommendations for an energy deficit: the repository's document turned into rows.
 // Pure, no React. Content is checked where it enters: a malformed part is left out, never thrown.
 import { numberToText, readNumber } from '../../app/numbers';
+import { isRecord } from '../../app/records';
 
 /** The band of a deficit: a whole hundred from 300 to 1000. */
 export function getDeficit(deficit: number): number {
@@ -57,10 +58,6 @@ export interface Combination {
   image?: string;
   title: string;
   details: Detail[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const asText = (value: unknown): string | undefined =>
