@@ -5,6 +5,13 @@ import { App } from './shell/App';
 import { launchScreen } from './app/platform/launchScreen';
 import { offlineShell } from './app/platform/offlineShell';
 import { APP_NAME, prepareNotifications } from './shell/root';
+import { loadSharedChunkFirst } from './shell/sharedChunk';
+import { bootstrapStore } from './store/store';
+
+loadSharedChunkFirst();
+// Reading the saved state starts with the script, not with the first render; App waits for
+// the same restore.
+bootstrapStore(() => undefined);
 
 launchScreen.preventAutoHide();
 offlineShell.start();

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
 
 import { checkIfSaved } from '../app/lists';
 import { OFFLINE } from '../app/messages';

@@ -1,4 +1,4 @@
-import { filter } from '@prismicio/client';
+import { among } from '../store/predicates';
 
 import { isRecord } from '../app/records';
 import { decodeBody } from '../content/decode';
@@ -13,7 +13,7 @@ export type ProductEntry = PickerEntry<never> & { Id: string; table: TableSliceD
 
 /**
  * The product documents with these ids, in the repository's order by name: 100 a page,
- * each page asked for once the one before it has arrived.
+ * each page asked for once the one before it has arrived, all over one API entry.
  */
 export async function fetchProductDocuments(
   repository: Repository,
@@ -21,8 +21,9 @@ export async function fetchProductDocuments(
   isLive: () => boolean = () => true,
 ): Promise<RepoDocument[]> {
   const documents: RepoDocument[] = [];
+  const session = repository.session?.() ?? repository;
   for (let page = 1; isLive(); page += 1) {
-    const answer = await repository.query(filter.in('document.id', [...ids]), {
+    const answer = await session.query(among('document.id', ids), {
       lang: '*',
       pageSize: PRODUCTS_PAGE_SIZE,
       page,

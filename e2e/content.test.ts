@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   checkScreen,
+  offlineCopyInCharge,
   chooseMarket,
   closeApp,
   openAppWithMarket,
@@ -44,6 +45,11 @@ describe('markets and lists', () => {
     ]) {
       await page.getByText(text, { exact: true }).waitFor();
     }
+    // The texts come first; the buttons once the market list has arrived.
+    await page
+      .getByTestId(/^market-/)
+      .first()
+      .waitFor();
     const markets = await page.getByTestId(/^market-/).allInnerTexts();
     // Each button ends in its chevron glyph.
     assert.deepEqual(
@@ -142,6 +148,8 @@ describe('offline datacards', () => {
       assert.equal(await download.getAttribute('aria-label'), 'Remove saved datacard'),
     );
 
+    // The calculator opened offline below comes from the service worker's copy.
+    await offlineCopyInCharge(page);
     await context.setOffline(true);
     const allergen = page.getByTestId(`download-${ALLERGEN_CARD}`).filter({ visible: true });
     await eventually(async () => {

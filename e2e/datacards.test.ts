@@ -8,6 +8,7 @@ import {
   closeApp,
   eventually,
   goBack,
+  offlineCopyInCharge,
   openAppWithMarket,
   openDrawer,
   sharedWorld,
@@ -168,6 +169,8 @@ describe('datacards', () => {
     );
 
     const requests = countRequestsFor(page, KETAVIA);
+    // The datacard screen's code comes from the service worker's copy once offline.
+    await offlineCopyInCharge(page);
     await context.setOffline(true);
     await row(page, 'Ketavia 4:1').click();
     const dialog = page.getByTestId('alert');
@@ -240,6 +243,7 @@ describe('datacards', () => {
     );
 
     await goBack(page);
+    await offlineCopyInCharge(page);
     await context.setOffline(true);
     await openDrawer(page);
     await page.getByRole('button', { name: 'Pharmacy information', exact: true }).click();

@@ -200,6 +200,17 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
 }
 
+/**
+ * Waits until the service worker has taken charge of the page, so that code fetched later
+ * (a screen opened offline) comes from its copy. A fast start gets to a test's
+ * `setOffline(true)` before the worker has finished keeping its files.
+ */
+export async function offlineCopyInCharge(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+}
+
 /** Presses the header's back control of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
   const back = page

@@ -17,6 +17,7 @@ import {
   closeApp,
   eventually,
   goBack,
+  offlineCopyInCharge,
   nextFrames,
   openAppWithMarket,
   sharedWorld,
@@ -232,6 +233,8 @@ describe('nutrient search', () => {
     const app = await openAppWithMarket(world, 'Netherlands');
     const { page, context } = app;
     await openCompendium(page);
+    // The search screen's code comes from the service worker's copy once offline.
+    await offlineCopyInCharge(page);
     await context.setOffline(true);
     await visible(page.getByRole('button', { name: 'Search nutrients' })).click();
     const dialog = page.getByTestId('alert');

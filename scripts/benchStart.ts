@@ -1,13 +1,15 @@
 // How fast the web app starts in Chromium with the CPU slowed 4×: the first market button on a
 // first start, the first Tools row for a returning user, what JavaScript and fonts load before
-// the first paint and how many repository requests come before the chooser shows.
-// Run: npm run bench:start   (add --no-build to reuse dist/, --runs N for another count)
+// the first paint, how many repository requests come before the chooser shows, and how long a
+// calculator and a datacard take to open on their first use and on their second.
+// Run: npm run bench:start   (add --no-build to reuse dist/, --runs N for another count,
+// --base DIR to measure another web build, such as an older one, side by side, interleaved)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 import { startServer } from '../server/index';
@@ -31,6 +33,93 @@ interface StartRun {
   shownMs: number;
   loaded: Loaded[];
   requestsBefore: number;
+  /** Milliseconds from a press to the screen's content, by screen and use. */
+  uses: Record<string, number>;
+}
+
+/** The screens opened after a returning user's start: the row pressed, what shows it open. */
+const SCREENS = [
+  {
+    name: 'calculator',
+    open: [TOOLS_ROW_OF('MCT *ketogenic* diet calculator')],
+    shown: '[data-testid="lct-share"]',
+    tab: 'Tools',
+  },
+  {
+    name: 'datacard',
+    open: [TOOLS_ROW_OF('Ketogenic dietary therapy'), TOOLS_ROW_OF('Ketavia 4:1')],
+    shown: 'text=Product description',
+    tab: 'Compendium',
+  },
+] as const;
+
+function TOOLS_ROW_OF(title: string) {
+  return `[data-testid="list-row-${title}"]`;
+}
+
+/** In the page: the time from the next press until an element matching `selector` shows. */
+function timeNextPress(selector: string) {
+  const visible = (element: Element | null) =>
+    !!element && (element as HTMLElement).getBoundingClientRect().width > 0;
+  const find = () => {
+    if (!selector.startsWith('text=')) {
+      return Array.from(document.querySelectorAll(selector)).some(visible);
+    }
+    const wanted = selector.slice(5);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent === wanted && visible(node.parentElement)) return true;
+    }
+    return false;
+  };
+  (window as any).__use = new Promise<number>((resolve) => {
+    let start = -1;
+    const check = () => {
+      if (start < 0 || !find()) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    };
+    const observer = new MutationObserver(check);
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        start = performance.now();
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+        check();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function pressVisible(page: Page, selector: string) {
+  const target = page.locator(selector).filter({ visible: true }).first();
+  await target.waitFor({ timeout: 60_000 });
+  await target.click();
+}
+
+/** First and second use of each screen, in a returning user's page. */
+async function measureUses(page: Page): Promise<Record<string, number>> {
+  const uses: Record<string, number> = {};
+  for (const screen of SCREENS) {
+    await page.getByRole('tab', { name: screen.tab }).click();
+    for (const use of ['first', 'second']) {
+      for (const [step, selector] of screen.open.entries()) {
+        if (step === screen.open.length - 1) await page.evaluate(timeNextPress, screen.shown);
+        await pressVisible(page, selector);
+      }
+      uses[`${screen.name} ${use}`] = await page.evaluate(() => (window as any).__use);
+      for (let back = 0; back < screen.open.length; back += 1) {
+        const control = page
+          .locator('[aria-label$=", back"], [aria-label="Go back"]')
+          .filter({ visible: true })
+          .last();
+        await control.click();
+        await page.waitForTimeout(400);
+      }
+    }
+  }
+  return uses;
 }
 
 const argument = (name: string) => process.argv.indexOf(name);
@@ -74,6 +163,7 @@ async function measure(
   url: string,
   selector: string,
   requestLog: () => Promise<{ path: string; time: string }[]>,
+  withUses = false,
 ): Promise<StartRun> {
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -128,107 +218,194 @@ async function measure(
   const requestsBefore = requests.filter(
     (request) => request.path.startsWith('/api/') && Date.parse(request.time) <= marks.shownEpoch,
   ).length;
+  // Let the idle moments after the start pass, as a user's first press would.
+  const uses = withUses ? (await page.waitForTimeout(3000), await measureUses(page)) : {};
   await page.close();
-  return { shownMs: marks.shown, loaded, requestsBefore };
+  return { shownMs: marks.shown, loaded, requestsBefore, uses };
+}
+
+interface Build {
+  name: string;
+  dir: string;
+  url: string;
+  requestLog: () => Promise<{ path: string; time: string }[]>;
+  reset: () => Promise<unknown>;
+  first: StartRun[];
+  returning: StartRun[];
+}
+
+async function runOnce(browser: Browser, build: Build) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript('window.__name = (target) => target');
+  await build.reset();
+  build.first.push(await measure(context, build.url, MARKET_BUTTON, build.requestLog));
+
+  // Choose a market so that the next start is a returning user's.
+  const page = await context.newPage();
+  await page.goto(build.url);
+  await page.getByText(MARKET, { exact: true }).click();
+  await page.locator(TOOLS_ROW).first().waitFor({ timeout: 60_000 });
+  // The choice is saved 50 ms after it is made; wait until it is in storage.
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('harlune');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          try {
+            const read = open.result.transaction('kv').objectStore('kv').get('root-20230620');
+            read.onsuccess = () => resolve(Boolean(read.result));
+            read.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          }
+        };
+      }),
+    undefined,
+    { timeout: 30_000, polling: 200 },
+  );
+  await page.waitForTimeout(300);
+  await page.close();
+
+  // A returning user on a cold cache: the browser's HTTP cache is emptied, storage is kept.
+  const cold = await context.newPage();
+  const cdp = await context.newCDPSession(cold);
+  await cdp.send('Network.clearBrowserCache');
+  await cold.close();
+  build.returning.push(await measure(context, build.url, TOOLS_ROW, build.requestLog, true));
+  await context.close();
+}
+
+const totals = (run: StartRun, kind: Loaded['kind']) =>
+  run.loaded
+    .filter((entry) => entry.kind === kind)
+    .reduce((sum, entry) => ({ raw: sum.raw + entry.raw, gzip: sum.gzip + entry.gzip }), {
+      raw: 0,
+      gzip: 0,
+    });
+
+function report(builds: Build[]) {
+  const header = ['', ...builds.map((b) => b.name)];
+  const rows: string[][] = [];
+  const figure = (label: string, value: (b: Build) => number, unit = 'ms') =>
+    rows.push([label, ...builds.map((b) => `${value(b).toFixed(0)} ${unit}`)]);
+  figure('first start, first market button', (b) => median(b.first.map((r) => r.shownMs)));
+  figure('returning user (cold cache), first Tools row', (b) =>
+    median(b.returning.map((r) => r.shownMs)),
+  );
+  figure(
+    'repository requests before chooser',
+    (b) => median(b.first.map((r) => r.requestsBefore)),
+    '',
+  );
+  for (const screen of SCREENS) {
+    for (const use of ['first', 'second']) {
+      const key = `${screen.name} ${use}`;
+      figure(`${key} use`, (b) => median(b.returning.map((r) => r.uses[key] ?? NaN)));
+    }
+  }
+  for (const kind of ['script', 'font'] as const) {
+    rows.push([
+      `${kind === 'script' ? 'JavaScript' : 'fonts'} before first paint (raw / gzip)`,
+      ...builds.map((b) => {
+        const sum = totals(b.first[b.first.length - 1], kind);
+        return `${kb(sum.raw)} / ${kb(sum.gzip)}`;
+      }),
+    ]);
+  }
+  if (builds.length === 2) {
+    header.push('change');
+    for (const row of rows) {
+      const [a, b] = row.slice(1, 3).map((cell) => parseFloat(cell));
+      row.push(a > 0 && Number.isFinite(b) ? `${(((b - a) / a) * 100).toFixed(0)} %` : '');
+    }
+  }
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...rows].map((row) => (row[column] ?? '').length)),
+  );
+  for (const row of [header, ...rows]) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  }
+  for (const build of builds) {
+    const sample = build.first[build.first.length - 1];
+    console.log(`\nLoaded before the first paint (${build.name}, first start):`);
+    for (const entry of sample.loaded) {
+      const name = path.basename(new URL(entry.url).pathname) || '/';
+      console.log(
+        `  ${entry.kind.padEnd(6)} ${name.slice(0, 56).padEnd(56)} ${kb(entry.raw).padStart(10)} raw ${kb(entry.gzip).padStart(9)} gzip`,
+      );
+    }
+    const largestFont = Math.max(
+      0,
+      ...sample.loaded.filter((e) => e.kind === 'font').map((e) => e.raw),
+    );
+    console.log(`Largest font at start: ${kb(largestFont)}`);
+    const ratios = SCREENS.map((screen) => {
+      const pick = (use: string) =>
+        median(build.returning.map((r) => r.uses[`${screen.name} ${use}`] ?? NaN));
+      return `${screen.name} ${(pick('first') / pick('second')).toFixed(2)}x`;
+    });
+    console.log(`First use against second use: ${ratios.join(', ')}`);
+  }
 }
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
     execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
   }
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error('No web build in dist/: run npm run build:web first.');
+  const baseArgument = argument('--base');
+  const dirs = [
+    ...(baseArgument > 0
+      ? [{ name: 'base', dir: path.resolve(process.argv[baseArgument + 1], 'dist') }]
+      : []),
+    { name: 'this build', dir: WEB_DIR },
+  ];
+  for (const { dir } of dirs) {
+    if (!existsSync(path.join(dir, 'index.html'))) {
+      throw new Error(`No web build in ${dir}: run npm run build:web first.`);
+    }
   }
-  const server = await startServer({ port: 0, testHooks: true, quiet: true, webDir: WEB_DIR });
+  const servers = await Promise.all(
+    dirs.map(({ dir }) => startServer({ port: 0, testHooks: true, quiet: true, webDir: dir })),
+  );
+  const builds: Build[] = dirs.map(({ name, dir }, n) => {
+    const server = servers[n];
+    const hook = async (method: string, route: string) =>
+      (await fetch(`${server.url}${route}`, { method })).json();
+    return {
+      name,
+      dir,
+      url: server.url,
+      requestLog: async () => (await hook('GET', '/__test/requests')).requests,
+      reset: () => hook('POST', '/__test/reset'),
+      first: [],
+      returning: [],
+    };
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
-  const hook = async (method: string, route: string) =>
-    (await fetch(`${server.url}${route}`, { method })).json();
-  const requestLog = async () => (await hook('GET', '/__test/requests')).requests;
-
-  const first: StartRun[] = [];
-  const returning: StartRun[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript('window.__name = (target) => target');
-      await hook('POST', '/__test/reset');
-      first.push(await measure(context, server.url, MARKET_BUTTON, requestLog));
-
-      // Choose a market so that the next start is a returning user's.
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.getByText(MARKET, { exact: true }).click();
-      await page.locator(TOOLS_ROW).first().waitFor({ timeout: 60_000 });
-      // The choice is saved 50 ms after it is made; wait until it is in storage.
-      await page.waitForFunction(
-        () =>
-          new Promise((resolve) => {
-            const open = indexedDB.open('harlune');
-            open.onerror = () => resolve(false);
-            open.onsuccess = () => {
-              try {
-                const read = open.result.transaction('kv').objectStore('kv').get('root-20230620');
-                read.onsuccess = () => resolve(Boolean(read.result));
-                read.onerror = () => resolve(false);
-              } catch {
-                resolve(false);
-              }
-            };
-          }),
-        undefined,
-        { timeout: 30_000, polling: 200 },
-      );
-      await page.waitForTimeout(300);
-      await page.close();
-
-      returning.push(await measure(context, server.url, TOOLS_ROW, requestLog));
-      await context.close();
+      // Interleaved, each build first in every other run.
+      const order = run % 2 === 0 ? builds : [...builds].reverse();
+      for (const build of order) {
+        try {
+          await runOnce(browser, build);
+        } catch (error) {
+          // One stuck run is reported and left out of the medians rather than ending the bench.
+          console.log(`run ${run + 1} of ${build.name} failed: ${String(error).split('\n')[0]}`);
+        }
+      }
       process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
-
-  const totals = (run: StartRun, kind: Loaded['kind']) =>
-    run.loaded
-      .filter((entry) => entry.kind === kind)
-      .reduce((sum, entry) => ({ raw: sum.raw + entry.raw, gzip: sum.gzip + entry.gzip }), {
-        raw: 0,
-        gzip: 0,
-      });
-  const sample = first[first.length - 1];
-  const script = totals(sample, 'script');
-  const font = totals(sample, 'font');
-
   console.log(`\nWeb start in Chromium, CPU slowed ${CPU_SLOWDOWN}x, 390x844, median of ${RUNS}`);
-  console.log(
-    `first start, first market button:   ${median(first.map((r) => r.shownMs)).toFixed(0)} ms`,
-  );
-  console.log(
-    `returning user, first Tools row:     ${median(returning.map((r) => r.shownMs)).toFixed(0)} ms`,
-  );
-  console.log(
-    `repository requests before chooser:  ${median(first.map((r) => r.requestsBefore))}` +
-      ` (runs: ${first.map((r) => r.requestsBefore).join(', ')})`,
-  );
-  console.log('\nLoaded before the first paint (first start):');
-  for (const entry of sample.loaded) {
-    const name = path.basename(new URL(entry.url).pathname) || '/';
-    console.log(
-      `  ${entry.kind.padEnd(6)} ${name.slice(0, 56).padEnd(56)} ${kb(entry.raw).padStart(10)} raw ${kb(entry.gzip).padStart(9)} gzip`,
-    );
-  }
-  console.log(`JavaScript: ${kb(script.raw)} raw, ${kb(script.gzip)} gzip`);
-  console.log(`Fonts:      ${kb(font.raw)} raw, ${kb(font.gzip)} gzip`);
-  const largestFont = Math.max(
-    0,
-    ...sample.loaded.filter((e) => e.kind === 'font').map((e) => e.raw),
-  );
-  console.log(`Largest font at start: ${kb(largestFont)}`);
+  report(builds);
 }
 
 main().catch((error) => {

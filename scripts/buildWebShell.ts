@@ -5,6 +5,7 @@ import { promises as fs } from 'fs';
 import path from 'path';
 import { generateSW } from 'workbox-build';
 
+import { withSharedChunkDeferred } from '../shell/sharedChunk';
 import {
   ICON_SIZES,
   MANIFEST_FILE,
@@ -41,7 +42,10 @@ async function main(): Promise<void> {
     path.join(webDir, MANIFEST_FILE),
     `${JSON.stringify(webManifest(), null, 2)}\n`,
   );
-  await fs.writeFile(indexFile, withShellLinks(await fs.readFile(indexFile, 'utf8')));
+  await fs.writeFile(
+    indexFile,
+    withSharedChunkDeferred(withShellLinks(await fs.readFile(indexFile, 'utf8'))),
+  );
 
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));
   if (warnings.length > 0) {

@@ -6,7 +6,9 @@ import { formatRepositoryDate, parseRepositoryDate } from './dates';
 
 // The demo repository: one JSON document per file under the content folder. Files are
 // re-read when their modification time, size or inode changes, so an edit (or a publish)
-// made while the server runs is served at the next request.
+// made while the server runs is served at the next request. A watched store keeps its index
+// in memory and looks at the folder again only after a file in it changed, so a query costs
+// the same however much content there is.
 
 export const MASTER_LANG = 'en-gb';
 
@@ -38,7 +40,7 @@ const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const TYPE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 const SKIPPED_DIRS = new Set(['images', 'node_modules']);
 
-export async function listJsonFiles(dir: string): Promise<string[]> {
+export async function listJsonFiles(dir: string, folders?: string[]): Promise<string[]> {
   const out: string[] = [];
   async function walk(current: string): Promise<void> {
     let entries: fs.Dirent[];
@@ -49,6 +51,7 @@ export async function listJsonFiles(dir: string): Promise<string[]> {
       if (current === dir) throw new Error(`There is no content folder at ${dir}.`);
       return; // a folder removed while we looked
     }
+    folders?.push(current);
     for (const e of entries) {
       if (e.name.startsWith('.')) continue;
       const full = path.join(current, e.name);
@@ -117,14 +120,45 @@ export class ContentStore {
   private running?: Promise<void>;
   private queued?: Promise<void>;
   private reported = new Set<string>();
+  /** Watchers by folder, while the store is watched. */
+  private watchers?: Map<string, fs.FSWatcher>;
+  private stale = true;
 
   constructor(
     readonly dir: string,
     private readonly log: (line: string) => void = (line) => console.error(line),
   ) {}
 
+  /**
+   * Keeps the index until a file under the folder changes. Where the system cannot watch the
+   * folder, every refresh looks at it again, as an unwatched store does.
+   */
+  watch(): void {
+    this.watchers ??= new Map();
+    this.stale = true;
+  }
+
+  /** Stops watching; the store then looks at the folder at every refresh. */
+  close(): void {
+    for (const watcher of this.watchers?.values() ?? []) watcher.close();
+    this.watchers = undefined;
+  }
+
+  /** The next refresh looks at the folder again (a publish or a test changed a file). */
+  invalidate(): void {
+    this.stale = true;
+  }
+
   /** Re-reads changed files. Calls made while a scan runs share one follow-up scan. */
-  refresh(): Promise<void> {
+  async refresh(): Promise<void> {
+    if (this.watchers && !this.stale && !this.queued) {
+      // A change written just before this request is reported at the event loop's next look
+      // at its files: two turns make sure one such look came in between.
+      for (let turn = 0; turn < 2; turn += 1) {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      }
+      if (!this.stale && !this.queued) return;
+    }
     if (!this.queued) {
       const after = this.running ?? Promise.resolve();
       this.queued = after.then(() => {
@@ -139,7 +173,10 @@ export class ContentStore {
   }
 
   private async scan(): Promise<void> {
-    const list = await listJsonFiles(this.dir);
+    this.stale = false;
+    const folders: string[] = [];
+    const list = await listJsonFiles(this.dir, folders);
+    this.watchFolders(folders);
     let changed = list.length !== this.files.size;
     const next = new Map<string, FileEntry>();
     for (const file of list) {
@@ -162,6 +199,37 @@ export class ContentStore {
     for (const file of this.files.keys()) if (!next.has(file)) changed = true;
     this.files = next;
     if (changed || this.ref === '') this.rebuild();
+  }
+
+  /** One watcher per folder (watching a whole tree is not offered everywhere). */
+  private watchFolders(folders: string[]): void {
+    const watchers = this.watchers;
+    if (!watchers) return;
+    const wanted = new Set(folders);
+    for (const [folder, watcher] of watchers) {
+      if (!wanted.has(folder)) {
+        watcher.close();
+        watchers.delete(folder);
+      }
+    }
+    for (const folder of wanted) {
+      if (watchers.has(folder)) continue;
+      try {
+        const watcher = fs.watch(folder, { persistent: false }, () => {
+          this.stale = true;
+        });
+        watcher.on('error', () => {
+          this.stale = true;
+          watcher.close();
+          watchers.delete(folder);
+        });
+        watchers.set(folder, watcher);
+      } catch {
+        // No watcher to be had (the system's limit reached): look at the folder every time.
+        this.close();
+        return;
+      }
+    }
   }
 
   private async load(file: string, key: string, previous?: FileEntry): Promise<FileEntry> {

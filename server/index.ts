@@ -107,6 +107,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const store = new ContentStore(contentDir, complain);
+  store.watch();
   await store.refresh();
   const api: ContentApi = { store, token, bookmarks: BOOKMARKS };
   const relay = new PushRelay({ idleMs: options.relayIdleMs });
@@ -291,6 +292,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close() {
       closing ??= new Promise<void>((resolve) => {
         relay.close();
+        store.close();
         server.close(() => resolve());
         server.closeAllConnections();
       });

@@ -12,6 +12,7 @@ import { GestureRoot } from './GestureRoot';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking, keepBackInApp } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
+import { preloadLazyScreens } from './navigation/lazyScreen';
 import { quietNestingByDesign } from './navigation/nestedNames';
 import { NotificationBannerHost } from './NotificationBannerHost';
 import { push } from '../app/platform/push';
@@ -75,6 +76,8 @@ export function App() {
     routeName.current = getActiveRouteName(navigationRef.getRootState());
     messageOpeningListener(navigationRef);
     hideSplashAndRequestPermission();
+    // The first screen is drawn: fetch the other screens' code while the page is idle.
+    if (Platform.OS === 'web') void preloadLazyScreens();
     if (linking && store.getState().market.selected == null) keepBackInApp();
   };
 

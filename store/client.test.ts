@@ -157,3 +157,80 @@ describe('request time limits', () => {
     await expect(client.getByID('X')).rejects.toThrow('did not answer within 50 ms');
   });
 });
+
+describe('one API entry per session', () => {
+  /** A repository whose master ref is `ref.current`; counts entry reads. */
+  function publishingRepository() {
+    const ref = { current: 'REF1', entryFails: false };
+    const refsSeen: string[] = [];
+    let entryReads = 0;
+    const fetchFn: FetchLike = async (input) => {
+      const url = new URL(input);
+      let status = 200;
+      let body: unknown;
+      if (url.pathname.endsWith('/api/v2')) {
+        entryReads += 1;
+        status = ref.entryFails ? 500 : 200;
+        body = { refs: [{ id: 'master', ref: ref.current, label: 'Master', isMasterRef: true }] };
+      } else {
+        refsSeen.push(url.searchParams.get('ref') ?? '');
+        body = page([doc]);
+      }
+      const text = JSON.stringify(body);
+      const response = {
+        ok: status < 300,
+        status,
+        url: url.toString(),
+        headers: new Headers({ 'content-type': 'application/json' }),
+        json: async () => JSON.parse(text),
+        text: async () => text,
+        arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+        blob: async () => new Blob([text]),
+        clone: () => response,
+      };
+      return response;
+    };
+    const client = createRepositoryClient(ENDPOINT, TOKEN, fetchFn);
+    return { client, ref, refsSeen, entryReads: () => entryReads };
+  }
+
+  let clock: jest.SpyInstance;
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => clock.mockRestore());
+
+  test('a long session reads the entry once; the next session sees a newer ref', async () => {
+    const repo = publishingRepository();
+    const load = repo.client.session!();
+    for (let n = 0; n < 4; n += 1) {
+      await load.query(null, { page: n + 1 });
+      now += 6_000; // longer than the client keeps an entry
+    }
+    expect(repo.entryReads()).toBe(1);
+
+    repo.ref.current = 'REF2';
+    await repo.client.session!().getByID('D1');
+    await load.query(null);
+    expect(repo.entryReads()).toBe(2);
+    expect(repo.refsSeen).toEqual(['REF1', 'REF1', 'REF1', 'REF1', 'REF2', 'REF1']);
+    // Outside a session (the update check) a newer ref is seen once the cached entry ages.
+    await repo.client.query(null);
+    expect(repo.refsSeen.at(-1)).toBe('REF2');
+  });
+
+  test('sessions opened together share one entry read; a failed read is asked again', async () => {
+    const repo = publishingRepository();
+    await Promise.all([1, 2, 3].map(() => repo.client.session!().query(null)));
+    expect(repo.entryReads()).toBe(1);
+
+    now += 6_000;
+    repo.ref.entryFails = true;
+    const load = repo.client.session!();
+    await expect(load.query(null)).rejects.toBeInstanceOf(Error);
+    repo.ref.entryFails = false;
+    await load.query(null);
+    expect(repo.entryReads()).toBe(3);
+  });
+});

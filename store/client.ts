@@ -1,27 +1,60 @@
 import { accessToken, apiEndpoint, requestTimeoutMs } from '../app/config';
-import { createRepositoryClient, type Repository } from './repositoryClient';
+import type { Predicates, QueryAnswer, QueryOptions, Repository } from './repositoryClient';
+import type { RepoDocument } from './types';
 
-export {
-  RequestTimeoutError,
-  createRepositoryClient,
-  redactError,
-  redactToken,
-  type Predicates,
-  type QueryAnswer,
-  type QueryOptions,
-  type Repository,
-} from './repositoryClient';
+export { redactError, redactToken } from './redaction';
+export type { Predicates, QueryAnswer, QueryOptions, Repository } from './repositoryClient';
+
+let opening: Promise<Repository> | undefined;
+
+/** Settles once the page has drawn its next frame (at once where nothing is drawn by frames). */
+const afterNextFrame = (): Promise<void> =>
+  typeof requestAnimationFrame === 'function' && typeof document !== 'undefined'
+    ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    : Promise.resolve();
+
+/**
+ * The client itself, made with the repository library on the first request: the library is
+ * not part of the first script, and is fetched once the first screen has been drawn.
+ */
+function openClient(): Promise<Repository> {
+  opening ??= afterNextFrame()
+    .then(() => import('./repositoryClient'))
+    .then(
+      ({ createRepositoryClient }) =>
+        createRepositoryClient(apiEndpoint(), accessToken(), undefined, requestTimeoutMs()),
+      (error: unknown) => {
+        // Fetching the code failed (offline on the web, say): the next request tries again.
+        opening = undefined;
+        throw error;
+      },
+    );
+  return opening;
+}
+
+const over = (open: () => Promise<Repository>): Repository => ({
+  async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
+    return (await open()).getByID<D>(id, options);
+  },
+  async query<D extends RepoDocument>(
+    predicates: Predicates,
+    options?: QueryOptions,
+  ): Promise<QueryAnswer<D>> {
+    return (await open()).query<D>(predicates, options);
+  },
+});
 
 /**
  * The one repository client of the app, shared by every caller (the update check too), so
  * the API entry is read once and shared rather than once per caller.
  */
-export const client: Repository = createRepositoryClient(
-  apiEndpoint(),
-  accessToken(),
-  undefined,
-  requestTimeoutMs(),
-);
+export const client: Repository = {
+  ...over(openClient),
+  session() {
+    let session: Promise<Repository> | undefined;
+    return over(() => (session ??= openClient().then((opened) => opened.session?.() ?? opened)));
+  },
+};
 
 /** The shared client: the update check uses it like every other caller. */
 export const openRepository = (): Repository => client;

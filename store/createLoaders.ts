@@ -1,8 +1,9 @@
 // Reading the market list and a market's tools and compendium trees into the store.
 // Built over a repository and a push service, so the app, tests and scripts each give
 // their own; nothing here imports React Native.
-import { filter } from '@prismicio/client';
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { among, at } from './predicates';
+import type { UnknownAction } from 'redux';
+import type { ThunkDispatch } from 'redux-thunk';
 
 import type { PushService } from '../app/platform/types';
 import { DATACARD_ROUTES, deeperListRoute, ROUTES, subRoute } from '../app/routes';
@@ -12,9 +13,12 @@ import {
   decodeGroup,
   decodeMarkets,
   decodeTreeDocument,
-  queryAnswerSchema,
+  fits,
+  isFittingGroup,
+  queryAnswerCheck,
 } from './decoders';
-import { redactError, type Repository } from './repositoryClient';
+import { redactError } from './redaction';
+import type { Repository } from './repositoryClient';
 import type { AppState, ListEntry, MarketDocument, MarketState, RepoDocument } from './types';
 
 export type LoaderDispatch = ThunkDispatch<AppState, unknown, UnknownAction>;
@@ -36,7 +40,7 @@ export const TOOLS_GROUP_ICON = 'calculator';
 
 /** The exact market list request. */
 export const MARKET_QUERY = {
-  predicates: filter.at('document.type', 'market'),
+  predicates: at('document.type', 'market'),
   options: {
     lang: '*',
     pageSize: 100,
@@ -114,6 +118,71 @@ const linkedId = (link: unknown): string | undefined => {
   return typeof id === 'string' && id !== '' ? id : undefined;
 };
 
+/** Ids asked for in one query, and documents per page: the repository's largest page. */
+export const TREE_PAGE_SIZE = 100;
+
+/** The documents with these ids, 100 ids a query, every page of each; by id. */
+async function readDocuments(
+  repo: Repository,
+  ids: readonly string[],
+  into: Map<string, RepoDocument>,
+): Promise<void> {
+  const batches: string[][] = [];
+  for (let start = 0; start < ids.length; start += TREE_PAGE_SIZE) {
+    batches.push(ids.slice(start, start + TREE_PAGE_SIZE));
+  }
+  await Promise.all(
+    batches.map(async (batch) => {
+      const wanted = new Set(batch);
+      for (let page = 1; ; page += 1) {
+        const answer = await repo.query(among('document.id', batch), {
+          pageSize: TREE_PAGE_SIZE,
+          page,
+        });
+        if (!fits(queryAnswerCheck, answer)) {
+          throw new MalformedContentError('A tree answer holds no list of documents.');
+        }
+        for (const doc of answer.results as unknown[]) {
+          const id = (doc as { id?: unknown } | null)?.id;
+          if (typeof id === 'string' && wanted.has(id)) into.set(id, doc as RepoDocument);
+        }
+        if (!(Number(answer.total_pages) > page)) break;
+      }
+    }),
+  );
+}
+
+/**
+ * Every document a tree below `root` names, read a level at a time: all the ids of a level
+ * in a few queries rather than one request per entry. A group already above an entry (a
+ * group inside itself) is not read again; the entries are built from what was read, in
+ * tree order, exactly as reading them one at a time would build them.
+ */
+export async function readTree(
+  repo: Repository,
+  root: RepoDocument,
+): Promise<Map<string, RepoDocument>> {
+  const docs = new Map<string, RepoDocument>();
+  type Pending = { group: RepoDocument; path: readonly string[] };
+  let level: Pending[] = [{ group: root, path: [root.id] }];
+  while (level.length > 0) {
+    const children: { id: string; path: readonly string[] }[] = [];
+    for (const { group, path } of level) {
+      for (const id of childIds(group)) {
+        if (id && !path.includes(id)) children.push({ id, path });
+      }
+    }
+    const unread = [...new Set(children.map((child) => child.id))].filter((id) => !docs.has(id));
+    await readDocuments(repo, unread, docs);
+    level = [];
+    for (const { id, path } of children) {
+      const doc = docs.get(id);
+      if (isFittingGroup(doc)) level.push({ group: doc, path: [...path, id] });
+    }
+  }
+  return docs;
+}
+
 export interface LoaderServices {
   repository: Repository;
   /** Only the topic operations are used. */
@@ -121,6 +190,9 @@ export interface LoaderServices {
 }
 
 export function createLoaders({ repository, push }: LoaderServices) {
+  /** One API entry for all the requests of a load, when the repository offers that. */
+  const openSession = (): Repository => repository.session?.() ?? repository;
+
   /** Asked for, never waited on; a failing push service only costs a console line. */
   function pushRequest(run: () => Promise<void>, what: string): void {
     try {
@@ -149,7 +221,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
           MARKET_QUERY.options,
         );
         if (!answer) return;
-        if (!decode(queryAnswerSchema, answer, 'market list answer')) {
+        if (!decode(queryAnswerCheck, answer, 'market list answer')) {
           throw new MalformedContentError('The market list answer holds no list of documents.');
         }
         if (answer.total_pages > 1) console.warn(TOO_MANY_MARKETS_WARNING);
@@ -166,13 +238,14 @@ export function createLoaders({ repository, push }: LoaderServices) {
   }
 
   async function rootDocument(
+    repo: Repository,
     market: MarketDocument | null | undefined,
     field: 'tools' | 'compendium',
   ): Promise<RepoDocument | undefined> {
     if (!market) throw new Error(NO_MARKET_MESSAGE);
     const id = linkedId(market.data?.[field]);
     if (!id) throw new MalformedContentError(`The market "${market.id}" names no ${field} group.`);
-    const root = await repository.getByID(id);
+    const root = await repo.getByID(id);
     if (root && !decodeGroup(root)) {
       throw new MalformedContentError(`The ${field} group "${id}" does not read as a group.`);
     }
@@ -180,38 +253,39 @@ export function createLoaders({ repository, push }: LoaderServices) {
   }
 
   /** One tools entry and its subtree; `path` holds the groups above it, root first. */
-  async function toolsEntry(
+  function toolsEntry(
+    docs: ReadonlyMap<string, RepoDocument>,
     id: string | undefined,
     route: string | undefined,
     path: readonly string[],
-  ): Promise<ListEntry | undefined> {
+  ): ListEntry | undefined {
     if (!id) return {};
     if (path.includes(id)) {
       // A group inside itself would be read forever; the repeat shows as an empty entry.
       console.warn(`The tools group "${id}" contains itself; that entry is left empty.`);
       return {};
     }
-    const fetched = await repository.getByID(id);
+    const fetched = docs.get(id);
     // A document that does not fit shows as an empty entry, like a missing one.
     const doc = fetched && decodeTreeDocument(fetched, 'tool');
     if (!doc) return {};
     if (doc.type !== GROUP_TYPE) return toolEntry(doc);
     if (tooDeep('tools', id, route)) return undefined;
-    const items = await toolsEntries(doc, route, [...path, id]);
+    const items = toolsEntries(docs, doc, route, [...path, id]);
     return { title: text(doc.data?.name), link: route, items, icon: TOOLS_GROUP_ICON };
   }
 
   /** The entries of a group whose own list is drawn on `parentRoute`. */
-  async function toolsEntries(
+  function toolsEntries(
+    docs: ReadonlyMap<string, RepoDocument>,
     group: RepoDocument,
     parentRoute: string | undefined,
     path: readonly string[],
-  ) {
+  ): ListEntry[] {
     const route = parentRoute === undefined ? TOOLS_LIST_ROUTE : deeperListRoute(parentRoute);
     const entries: ListEntry[] = [];
-    // One request at a time, depth first.
     for (const id of childIds(group)) {
-      const entry = await toolsEntry(id, route, path);
+      const entry = toolsEntry(docs, id, route, path);
       if (entry) entries.push(entry);
     }
     return entries;
@@ -220,8 +294,10 @@ export function createLoaders({ repository, push }: LoaderServices) {
   function fetchTools(market: MarketDocument | null | undefined): Thunk<Promise<void>> {
     return async (dispatch) => {
       try {
-        const root = await rootDocument(market, 'tools');
-        const tools = root ? await toolsEntries(root, undefined, [root.id]) : [];
+        const repo = openSession();
+        const root = await rootDocument(repo, market, 'tools');
+        const docs = root ? await readTree(repo, root) : new Map<string, RepoDocument>();
+        const tools = root ? toolsEntries(docs, root, undefined, [root.id]) : [];
         dispatch(setTools(tools));
       } catch (error) {
         throw reported(error);
@@ -229,12 +305,13 @@ export function createLoaders({ repository, push }: LoaderServices) {
     };
   }
 
-  async function compendiumEntry(
+  function compendiumEntry(
+    docs: ReadonlyMap<string, RepoDocument>,
     id: string | undefined,
     route: string | undefined,
     path: readonly string[],
     products: string[],
-  ): Promise<ListEntry | undefined> {
+  ): ListEntry | undefined {
     if (!id) {
       throw new MalformedContentError(
         `A compendium group below "${path[path.length - 1]}" has an empty child.`,
@@ -243,7 +320,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
     if (path.includes(id)) {
       throw new MalformedContentError(`The compendium group "${id}" contains itself.`);
     }
-    const fetched = await repository.getByID(id);
+    const fetched = docs.get(id);
     if (!fetched)
       throw new MalformedContentError(`The compendium entry "${id}" is not in the repository.`);
     // A document that does not fit is left out of the list (with a debug line).
@@ -254,21 +331,22 @@ export function createLoaders({ repository, push }: LoaderServices) {
       return leafEntry(doc);
     }
     if (tooDeep('compendium', id, route)) return undefined;
-    const items = await compendiumEntries(doc, route, [...path, id], products);
+    const items = compendiumEntries(docs, doc, route, [...path, id], products);
     return { id: doc.id, title: text(doc.data?.name), link: route, items };
   }
 
   /** The entries of a group whose own list is drawn on `parentRoute`. */
-  async function compendiumEntries(
+  function compendiumEntries(
+    docs: ReadonlyMap<string, RepoDocument>,
     group: RepoDocument,
     parentRoute: string | undefined,
     path: readonly string[],
     products: string[],
-  ) {
+  ): ListEntry[] {
     const route = parentRoute === undefined ? COMPENDIUM_LIST_ROUTE : deeperListRoute(parentRoute);
     const entries: ListEntry[] = [];
     for (const id of childIds(group)) {
-      const entry = await compendiumEntry(id, route, path, products);
+      const entry = compendiumEntry(docs, id, route, path, products);
       if (entry) entries.push(entry);
     }
     return entries;
@@ -277,10 +355,12 @@ export function createLoaders({ repository, push }: LoaderServices) {
   function fetchCompendium(market: MarketDocument | null | undefined): Thunk<Promise<void>> {
     return async (dispatch) => {
       try {
-        const root = await rootDocument(market, 'compendium');
+        const repo = openSession();
+        const root = await rootDocument(repo, market, 'compendium');
+        const docs = root ? await readTree(repo, root) : new Map<string, RepoDocument>();
         const products: string[] = [];
         const compendium = root
-          ? await compendiumEntries(root, undefined, [root.id], products)
+          ? compendiumEntries(docs, root, undefined, [root.id], products)
           : [];
         dispatch(setCompendium(compendium));
         dispatch(setProducts(products));

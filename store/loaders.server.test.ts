@@ -68,14 +68,22 @@ async function hook(method: string, path: string, body?: unknown): Promise<any> 
 
 const clientFor = (token = TOKEN) => createRepositoryClient(endpoint, token, httpFetch);
 
-/** The ids asked for by id, in the order the server saw them. */
-async function idsRequested(): Promise<string[]> {
+/** The ids each search asked for (one by id, or a list), in the order the server saw them. */
+async function idsRequested(): Promise<string[][]> {
   const { requests } = (await hook('GET', '/__test/requests')) as { requests: Logged[] };
   return requests
     .filter((r) => r.path === '/api/v2/documents/search')
     .flatMap((r) => [r.query.q].flat())
-    .flatMap((q) => /^\[\[at\(document\.id, "([^"]+)"\)\]\]$/.exec(q ?? '')?.[1] ?? []);
+    .map((q) => {
+      const one = /^\[\[at\(document\.id, "([^"]+)"\)\]\]$/.exec(q ?? '');
+      if (one) return [one[1]];
+      const many = /^\[\[in\(document\.id, (\[.*\])\)\]\]$/.exec(q ?? '');
+      return many ? (JSON.parse(many[1]) as string[]) : [];
+    });
 }
+
+const depth = (entries: ListEntry[]): number =>
+  entries.reduce((most, entry) => Math.max(most, 1 + depth(entry.items ?? [])), 0);
 
 const preorder = (entries: ListEntry[]): string[] =>
   entries.flatMap((entry) => [entry.id ?? '', ...preorder(entry.items ?? [])]);
@@ -111,7 +119,7 @@ function setUp() {
 }
 
 describe('against the local server', () => {
-  test('markets in name order, then both trees one request per entry, depth first', async () => {
+  test('markets in name order, then both trees in one search per level', async () => {
     const { loaders, store } = setUp();
     await store.dispatch(loaders.fetchMarket(null));
     const { options } = store.getState().market;
@@ -123,7 +131,10 @@ describe('against the local server', () => {
     await hook('DELETE', '/__test/requests');
     await store.dispatch(loaders.fetchCompendium(uk));
     const { compendium, products } = store.getState();
-    expect(await idsRequested()).toEqual([uk.data.compendium?.id, ...preorder(compendium)]);
+    const compendiumReads = await idsRequested();
+    expect(compendiumReads[0]).toEqual([uk.data.compendium?.id]);
+    expect(compendiumReads).toHaveLength(1 + depth(compendium));
+    expect(new Set(compendiumReads.slice(1).flat())).toEqual(new Set(preorder(compendium)));
     expect(routesNest(compendium, 'CompList')).toBe(true);
     expect(products.length).toBeGreaterThan(0);
     expect(new Set(products).size).toBe(products.length);
@@ -131,7 +142,12 @@ describe('against the local server', () => {
     await hook('DELETE', '/__test/requests');
     await store.dispatch(loaders.fetchTools(uk));
     const { tools } = store.getState();
-    expect(await idsRequested()).toHaveLength(1 + count(tools));
+    const toolsReads = await idsRequested();
+    // A tool that stands in two groups is read with the first; a level of repeats asks nothing.
+    const toolsIds = toolsReads.flat();
+    expect(new Set(toolsIds).size).toBe(toolsIds.length);
+    expect(toolsReads.length).toBeLessThanOrEqual(1 + depth(tools));
+    expect(toolsIds.length).toBeLessThanOrEqual(1 + count(tools));
     expect(routesNest(tools, 'AbbList')).toBe(true);
   });
 

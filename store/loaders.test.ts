@@ -50,18 +50,20 @@ afterEach(() => {
 });
 
 describe('tree loads', () => {
-  test('tools: one request per entry, depth first, nested routes and router titles', async () => {
+  test('tools: the root, then one query per level, nested routes and router titles', async () => {
     await store.dispatch(loaders.fetchTools(uk()));
 
-    expect(repo.idsRequested()).toEqual([
-      'T_ROOT',
-      'T_KETO',
-      'T_CLASSIC',
-      'T_KETO_MORE',
-      'T_MCT',
-      'T_BMI',
+    expect(repo.idsPerRequest()).toEqual([
+      ['T_ROOT'],
+      ['T_KETO', 'T_BMI'],
+      ['T_CLASSIC', 'T_KETO_MORE'],
+      ['T_MCT'],
     ]);
-    expect(repo.requests.every((r) => r.op === 'getByID' && r.options === undefined)).toBe(true);
+    const [root, ...levels] = repo.requests;
+    expect(root).toEqual({ op: 'getByID', id: 'T_ROOT' });
+    for (const level of levels) {
+      expect(level).toMatchObject({ op: 'query', options: { pageSize: 100, page: 1 } });
+    }
     expect(store.getState().tools).toEqual([
       {
         title: 'Ketogenic calculators',
@@ -85,20 +87,16 @@ describe('tree loads', () => {
     ]);
   });
 
-  test('compendium: depth first, SubSubCompList, leaf routes by type, products once', async () => {
+  test('compendium: a query per level, each id once, SubSubCompList, routes by type', async () => {
     await store.dispatch(loaders.fetchCompendium(uk()));
 
-    expect(repo.idsRequested()).toEqual([
-      'C_ROOT',
-      'C_A',
-      'D_P1',
-      'C_AA',
-      'C_AAA',
-      'D_P1',
-      'D_P2',
-      'D_OTHER',
-      'D_BASIC',
-      'D_CODES',
+    // D_P1 sits at two levels: read with the first, not asked for again.
+    expect(repo.idsPerRequest()).toEqual([
+      ['C_ROOT'],
+      ['C_A', 'D_CODES'],
+      ['D_P1', 'C_AA'],
+      ['C_AAA', 'D_BASIC'],
+      ['D_P2', 'D_OTHER'],
     ]);
     const [products, codes] = store.getState().compendium;
     expect(codes).toEqual({ id: 'D_CODES', title: 'PIP codes', link: 'DatacardPipAndGmsCodes' });
@@ -145,22 +143,40 @@ describe('tree loads', () => {
     expect(debug).toHaveBeenCalledWith(expect.stringContaining(`"${ids[LIST_LEVELS]}"`));
   });
 
-  test('requests never overlap', async () => {
-    let inFlight = 0;
-    let most = 0;
-    const slow = {
+  test('a level of 250 children: 100 ids a query, and every page of a longer answer', async () => {
+    const ids = Array.from({ length: 250 }, (_, n) => `D_MANY${n}`);
+    setUp([
+      ...demoRepository().filter((doc) => doc.id !== 'C_ROOT'),
+      group('C_ROOT', 'Root', ids),
+      ...ids.map((id) => ({
+        id,
+        type: 'datacard_product',
+        uid: null,
+        last_publication_date: '2021-03-10T12:34:56+0000',
+        data: { name: id },
+      })),
+    ]);
+    // A repository that answers 40 a page, whatever is asked for.
+    const paged: Repository = {
       ...repo.repository,
-      getByID: async (id: string) => {
-        inFlight += 1;
-        most = Math.max(most, inFlight);
-        await new Promise((resolve) => setTimeout(resolve, 1));
-        inFlight -= 1;
-        return repo.repository.getByID(id);
-      },
-    } as Repository;
-    const sequential = createLoaders({ repository: slow, push: fakePush });
-    await store.dispatch(sequential.fetchCompendium(uk()));
-    expect(most).toBe(1);
+      query: (predicates, options) =>
+        repo.repository.query(predicates, { ...options, pageSize: 40 }),
+    };
+    const pagedLoaders = createLoaders({ repository: paged, push: fakePush });
+    await store.dispatch(pagedLoaders.fetchCompendium(uk()));
+
+    const pages = new Map<string, number[]>();
+    repo.requests.slice(1).forEach((request, n) => {
+      const asked = repo.idsPerRequest()[n + 1];
+      const key = `${asked[0]}+${asked.length}`;
+      pages.set(key, [...(pages.get(key) ?? []), Number(request.options?.page)]);
+    });
+    expect(Object.fromEntries(pages)).toEqual({
+      'D_MANY0+100': [1, 2, 3],
+      'D_MANY100+100': [1, 2, 3],
+      'D_MANY200+50': [1, 2],
+    });
+    expect(store.getState().products).toEqual(ids);
   });
 
   test('a missing tools child leaves an empty entry in its place', async () => {

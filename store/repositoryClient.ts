@@ -9,7 +9,10 @@ import {
   type Ordering,
 } from '@prismicio/client';
 
+import { redactError } from './redaction';
 import type { RepoDocument } from './types';
+
+export { redactError, redactToken } from './redaction';
 
 export interface QueryOptions {
   lang?: string;
@@ -40,34 +43,12 @@ export interface Repository {
     predicates: Predicates,
     options?: QueryOptions,
   ): Promise<QueryAnswer<D>>;
-}
-
-const TOKEN_PARAM = /([?&]access_token=)[^&#\s"']*/gi;
-
-/** Hides the access token wherever a URL that carries it is quoted. */
-export function redactToken(text: string): string {
-  return text.replace(TOKEN_PARAM, '$1[redacted]');
-}
-
-/**
- * Makes an error safe to log: the repository client's errors carry the request URL, token
- * included, in their url and sometimes their message. Changes the error in place.
- */
-export function redactError<E>(error: E): E {
-  if (typeof error === 'string') return redactToken(error) as E;
-  if (!error || typeof error !== 'object') return error;
-  const record = error as Record<string, unknown>;
-  for (const field of ['message', 'url', 'stack', 'response']) {
-    const value = record[field];
-    if (typeof value === 'string') {
-      try {
-        record[field] = redactToken(value);
-      } catch {
-        // A read-only field stays as it is; its owner did not put the token there.
-      }
-    }
-  }
-  return error;
+  /**
+   * The same operations over one API entry, read afresh on first use and kept for every later
+   * request: a whole load then reads the entry once, however long it takes, and the next
+   * session sees a ref published meanwhile.
+   */
+  session?(): Repository;
 }
 
 const asList = (predicates: Predicates): string[] =>
@@ -157,6 +138,8 @@ export function withTimeout(fetchFn: FetchLike, timeoutMs: number): FetchLike {
   };
 }
 
+type Answered = Awaited<ReturnType<FetchLike>>;
+
 /** A client of the repository at `endpoint`. It keeps the API entry for 5 s between requests. */
 export function createRepositoryClient(
   endpoint: string,
@@ -164,8 +147,29 @@ export function createRepositoryClient(
   fetchFn: FetchLike = globalFetch,
   timeoutMs: number = DEFAULT_REQUEST_TIMEOUT_MS,
 ): Repository {
-  const prismic = prismicClient(endpoint, accessToken, withTimeout(fetchFn, timeoutMs));
-  return {
+  const timedFetch = withTimeout(fetchFn, timeoutMs);
+  const entryPath = new URL(endpoint, 'http://localhost').pathname.replace(/\/+$/, '');
+  const isEntry = (input: string) =>
+    new URL(input, 'http://localhost').pathname.replace(/\/+$/, '') === entryPath;
+
+  // Entry reads started while one is on its way share it (the three loads of a reload start
+  // together); one started later reads afresh.
+  let entryOnItsWay: Promise<Answered> | undefined;
+  const readEntry = (input: string, init: Parameters<FetchLike>[1]): Promise<Answered> => {
+    if (!entryOnItsWay) {
+      const reading = timedFetch(input, init);
+      entryOnItsWay = reading;
+      const done = () => {
+        if (entryOnItsWay === reading) entryOnItsWay = undefined;
+      };
+      reading.then(done, done);
+    }
+    return entryOnItsWay;
+  };
+  const sharedFetch: FetchLike = (input, init) =>
+    isEntry(input) ? readEntry(input, init) : timedFetch(input, init);
+
+  const over = (prismic: ReturnType<typeof prismicClient>): Repository => ({
     async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
       try {
         return (await prismic.getByID(id, options)) as unknown as D;
@@ -186,6 +190,31 @@ export function createRepositoryClient(
       } catch (error) {
         throw redactError(error);
       }
+    },
+  });
+
+  return {
+    ...over(prismicClient(endpoint, accessToken, sharedFetch)),
+    session() {
+      let entry: Promise<Answered> | undefined;
+      const sessionFetch: FetchLike = (input, init) => {
+        if (!isEntry(input)) return timedFetch(input, init);
+        if (!entry) {
+          const reading = readEntry(input, init);
+          entry = reading;
+          // Only a good entry is kept: after a failure the next request asks again.
+          reading.then(
+            (answer) => {
+              if (!answer.ok && entry === reading) entry = undefined;
+            },
+            () => {
+              if (entry === reading) entry = undefined;
+            },
+          );
+        }
+        return entry;
+      };
+      return over(prismicClient(endpoint, accessToken, sessionFetch));
     },
   };
 }

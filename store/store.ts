@@ -1,4 +1,6 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
+import type { Store, UnknownAction } from 'redux';
 
 import { alert as platformAlert } from '../app/platform/alert';
 import { analytics as platformAnalytics } from '../app/platform/analytics';
@@ -40,16 +42,15 @@ export function createAppStore({
 }: AppStoreOptions = {}) {
   const kv = storage ?? (platformStorage.storage as StorageService);
   const bulk = bulkStorage ?? (storage ? storage : (platformBulk ?? kv));
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        // Saved datacards make the state large; the development checks would walk it on
-        // every action.
-        immutableCheck: false,
-        serializableCheck: false,
-      }).prepend(getTrackingMiddleware(analytics)),
-  });
+  // Plain Redux with thunks: the page view step sees every action first, as before. (The
+  // toolkit's store adds only development checks, which the saved datacards made too slow,
+  // and weighs about 15 KB of the first script.)
+  const store = createStore(
+    rootReducer,
+    applyMiddleware(getTrackingMiddleware(analytics), thunk),
+  ) as Store<AppState, UnknownAction> & {
+    dispatch: ThunkDispatch<AppState, unknown, UnknownAction>;
+  };
 
   const persistor = createPersistor(kv, { ...persistence, bulk });
 

@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import { PAGE_VIEW } from './actions';
 import type { AnalyticsService } from '../app/platform/types';

@@ -112,6 +112,18 @@ export function createMemoryRepository(initial: readonly RepoDocument[] = []) {
     failWith(error: Error | null) {
       failure = error;
     },
+    /**
+     * The ids each request asked for, in order: one for a read by id, the list of an
+     * `in(document.id, …)` query; other queries give an empty list.
+     */
+    idsPerRequest: () =>
+      requests.map((request) => {
+        if (request.op === 'getByID') return [request.id];
+        const ids = request.predicates
+          .map(parsePredicate)
+          .find((p) => p.name === 'in' && p.path === 'document.id');
+        return ids ? (ids.value as string[]) : [];
+      }),
     /** The ids asked for by id, in order. */
     idsRequested: () =>
       requests.flatMap((request) => (request.op === 'getByID' ? [request.id] : [])),

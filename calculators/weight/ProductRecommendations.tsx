@@ -23,7 +23,6 @@ import {
   getDeficit,
   listCombinations,
   splitCategories,
-  withoutAsterisks,
   type Combination,
 } from './recommendationRules';
 

@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import { ListContainer } from '../../compendium/ListContainer';
 import { LIST_TYPES } from '../../compendium/listTypes';
 import { SelectMarket } from '../../market/SelectMarket';
-import { Settings } from '../../market/Settings';
 import {
   COMPENDIUM_LIST_ROUTES,
   ROUTES,
@@ -89,6 +88,10 @@ const DatacardPipAndGmsCodes = lazyScreen(() =>
 );
 const DatacardProduct = lazyScreen(() =>
   import('../../compendium/DatacardProduct').then((module) => module.DatacardProduct),
+);
+// Opened from the drawer only: off the first script too.
+const Settings = lazyScreen(() =>
+  import('../../market/Settings').then((module) => module.Settings),
 );
 const NutrientSearch = lazyScreen(() =>
   import('../../compendium/NutrientSearch').then((module) => module.NutrientSearch),
