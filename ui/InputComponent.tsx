@@ -1,22 +1,14 @@
 import { useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { numberToText } from '../app/numbers';
 import { GRAY } from '../app/theme';
 import { CARD_VALUE_SIZE, cardStyles } from './cardStyles';
 import { inputWidth } from './inputWidth';
-import { keyboardTakes } from './keyboardEntry';
+import { keyboardTakes, type KeyboardKind } from './keyboardEntry';
 import { printMark } from './printMark';
 
-/** The keyboards a form field may offer. */
-export type KeyboardKind = Extract<KeyboardTypeOptions, 'number-pad' | 'decimal-pad' | 'default'>;
+export type { KeyboardKind };
 
 export interface InputComponentProps {
   title?: string;

@@ -1,5 +1,7 @@
 // What a field's keyboard lets through, whatever the device types or pastes.
-import type { KeyboardKind } from './InputComponent';
+
+/** The keyboards a form field may ask for. */
+export type KeyboardKind = 'number-pad' | 'decimal-pad' | 'default';
 
 /**
  * A digits-only field ("number-pad") takes an edit only when it is all digits, as a phone's

@@ -4,7 +4,9 @@
 // Pure (no React), so every form and its tests share one rule.
 import { warningEmpty } from '../../app/messages';
 import { numberToText } from '../../app/numbers';
-import type { FormEntry } from './formEntries';
+
+/** A form entry: the text the user typed, or the number a slider gave. */
+export type FormEntry = string | number;
 
 /** What a field takes: whole numbers, or decimals with a point (and a comma where the field allows one). */
 export const ENTRY_RULE = {

@@ -1,10 +1,9 @@
 // Reading and checking typed form entries. Pure (no React), so forms test their rules directly.
 import { warningBetween } from '../../app/messages';
 import { numberToText, parseNumber, readNumber } from '../../app/numbers';
-import { isShowableNumber } from './entryRules';
+import { isShowableNumber, type FormEntry } from './entryRules';
 
-/** A form entry: the text the user typed, or the number a slider gave. */
-export type FormEntry = string | number;
+export type { FormEntry };
 
 /** How a field's entry becomes a number. */
 export type EntryReader = (entry: FormEntry) => number;
