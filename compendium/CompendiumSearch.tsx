@@ -86,7 +86,6 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Saved for offline, ${savedCount} saved`}
           testID="saved-for-offline"
           onPress={() => navigation.navigate(ROUTES.SAVED_FOR_OFFLINE)}
           style={({ pressed }) => [styles.saved, pressed && styles.pressed]}

@@ -32,7 +32,6 @@ export function SavedDatacards({ navigation }: ScreenProps<typeof ROUTES.SAVED_F
         <Pressable
           testID={`saved-row-${plainName(title)}`}
           accessibilityRole="button"
-          accessibilityLabel={plainName(title)}
           disabled={!route}
           // The saved copy is there, so the card opens offline as well.
           onPress={() => route && navigateByName(navigation, route, { id: datacard.id, title })}

@@ -21,6 +21,7 @@ import {
   closeApp,
   eventually,
   goBack,
+  offlineCopyInCharge,
   openApp,
   openAppWithMarket,
   openDrawer,
@@ -46,7 +47,7 @@ const heading = (page: Page, name: string) =>
 /** The names of the rows of "Saved for offline", top to bottom. */
 const savedNames = (page: Page) =>
   visible(page.locator('[data-testid^="saved-row-"]')).evaluateAll((rows) =>
-    rows.map((node) => node.getAttribute('aria-label')),
+    rows.map((node) => node.getAttribute('data-testid')?.replace('saved-row-', '')),
   );
 
 describe('saved for offline', () => {
@@ -62,6 +63,8 @@ describe('saved for offline', () => {
         .waitFor();
     }
 
+    // The saved list's screen comes from the offline copy once the worker holds it.
+    await offlineCopyInCharge(page);
     await context.setOffline(true);
     await goBack(page);
     await openDrawer(page);
@@ -124,7 +127,9 @@ describe('finding a card by name', () => {
     await hits.getByTestId('list-row-Ketavia 4:1').waitFor();
     const names = await hits
       .locator('[data-testid^="list-row-"]')
-      .evaluateAll((rows) => rows.map((node) => node.getAttribute('aria-label')));
+      .evaluateAll((rows) =>
+        rows.map((node) => node.getAttribute('data-testid')?.replace('list-row-', '')),
+      );
     assert.ok(names.length >= 2, `hits: ${names.join(', ')}`);
     assert.ok(
       names.every((name) => /ket/i.test(name ?? '')),
@@ -159,7 +164,8 @@ describe('wide tables', () => {
     await row(page, 'Ketogenic dietary therapy').click();
     await row(page, 'Ketavia 4:1').click();
     const name = onScreen(page, 'Typical values');
-    await name.scrollIntoViewIfNeeded();
+    // The card is drawn again once its saved state is known: scroll to the table then drawn.
+    await eventually(() => name.scrollIntoViewIfNeeded({ timeout: 2_000 }));
     const table = name.locator('xpath=ancestor::*[@data-testid="table-scroll"]');
     const more = table.locator('xpath=..').getByTestId('table-scroll-more');
     await more.waitFor();
