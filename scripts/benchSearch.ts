@@ -22,7 +22,8 @@ const CPU = arg('cpu', 4);
 const PRODUCTS = 260;
 const QUERIES = ['ket', 'maple 0'];
 
-// The frame is drawn when every hit row holds each typed word (or the list says none match).
+// The frame is drawn when every hit row's title, as shown, holds each typed word (or the list
+// says none match).
 const DRAWN = `
   const hits = Array.from(document.querySelectorAll('[data-testid="card-search-hits"]'))
     .filter((list) => list.getBoundingClientRect().width > 0);
@@ -31,7 +32,7 @@ const DRAWN = `
   const empty = hits[0].innerText.includes('No datacard names match');
   const words = value.toLowerCase().split(' ');
   return (rows.length > 0 || empty) && rows.every((row) =>
-    words.every((word) => (row.getAttribute('aria-label') || '').toLowerCase().includes(word)));`;
+    words.every((word) => (row.innerText.split('\\n')[0] || '').toLowerCase().includes(word)));`;
 
 async function timed(page: Page, key: string, typed: string): Promise<number> {
   await page.evaluate(() => {
