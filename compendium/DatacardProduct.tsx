@@ -10,7 +10,7 @@ import { useDatacard } from './useDatacard';
 /** The product's colour comes with the card through its "color" link. */
 export const PRODUCT_FETCH_LINKS = ['color.code'];
 
-const PRODUCT_SLICES = ['text', 'image', 'logo_and_ckeckboxes', 'steps', 'table'] as const;
+export const PRODUCT_SLICES = ['text', 'image', 'logo_and_ckeckboxes', 'steps', 'table'] as const;
 
 /** A product datacard draws everything but buttons, in the product's main colour. */
 export function getSlice(slice: Slice, mainColor?: string): ReactNode {

@@ -12,7 +12,7 @@ import { GestureRoot } from './GestureRoot';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking, keepBackInApp } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
-import { preloadLazyScreens } from './navigation/lazyScreen';
+import { preloadLazyScreens, ScreenWarmUpHost } from './navigation/lazyScreen';
 import { quietNestingByDesign } from './navigation/nestedNames';
 import { NotificationBannerHost } from './NotificationBannerHost';
 import { push } from '../app/platform/push';
@@ -114,6 +114,7 @@ export function App() {
           <WheelPickerHost />
           <NotificationBannerHost />
           <AlertHost />
+          <ScreenWarmUpHost />
         </SafeAreaProvider>
       </GestureRoot>
     </Provider>

@@ -32,6 +32,9 @@ function openClient(): Promise<Repository> {
   return opening;
 }
 
+/** Fetches and makes the client ahead of its first request, while the page is idle. */
+export const preloadRepositoryClient = (): Promise<void> => openClient().then(() => undefined);
+
 const over = (open: () => Promise<Repository>): Repository => ({
   async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
     return (await open()).getByID<D>(id, options);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen, preloadLazyScreens } from './lazyScreen';
+import { lazyScreen, preloadLazyScreens, ScreenWarmUpHost } from './lazyScreen';
 
 const Ready = ({ label }: { label: string }) => <Text>{label}</Text>;
 
@@ -80,5 +80,27 @@ describe('lazy screens', () => {
     expect(order.slice(-3)).toEqual(['failing', 'a', 'b']);
     render(<B label="Preloaded" />);
     expect(screen.getByText('Preloaded')).toBeTruthy();
+  });
+
+  test('the warm-up comes after the preloading, and not while offline', async () => {
+    const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    const setOnline = (onLine: boolean) =>
+      Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
+    const load = jest.fn(async () => ({ ScreenWarmUp: () => <Text>warming up</Text> }));
+    try {
+      setOnline(false);
+      const offline = render(<ScreenWarmUpHost load={load} />);
+      await preloadLazyScreens((run) => setTimeout(run, 0), 0);
+      await act(async () => undefined);
+      expect(load).not.toHaveBeenCalled();
+      offline.unmount();
+
+      setOnline(true);
+      render(<ScreenWarmUpHost load={load} />);
+      expect(await screen.findByText('warming up')).toBeTruthy();
+    } finally {
+      if (navigator) Object.defineProperty(globalThis, 'navigator', navigator);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });

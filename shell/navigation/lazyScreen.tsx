@@ -8,6 +8,14 @@ type Load = () => Promise<ComponentType<any>>;
 /** Every lazy screen's loader, in the order the screens were registered. */
 const loaders: Load[] = [];
 
+let preloaded: () => void = () => undefined;
+const preloadDone = new Promise<void>((resolve) => {
+  preloaded = resolve;
+});
+
+const isOffline = () =>
+  (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+
 /**
  * A screen whose code is fetched the first time it opens (or earlier, while the app is idle:
  * `preloadLazyScreens`), so the first screen's script carries only the lists, the chooser and
@@ -113,9 +121,8 @@ export function preloadLazyScreens(
     const next = () => {
       // Offline, a fetch would only fail (and the browser may keep that failure for the
       // page): the rest is left for first use, which the service worker can answer.
-      const offline =
-        (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
-      if (queue.length === 0 || offline) {
+      if (queue.length === 0 || isOffline()) {
+        preloaded();
         resolve();
         return;
       }
@@ -126,6 +133,31 @@ export function preloadLazyScreens(
       void offlineWorkerSettled().then(() => schedule(next));
     }, delayMs);
   });
+}
+
+/**
+ * Once the screens' code is there, draws each screen once out of sight (`ScreenWarmUp`, whose
+ * own code is fetched then), so that a screen's first use costs what its second does.
+ */
+export function ScreenWarmUpHost({
+  load = () => import('./ScreenWarmUp'),
+}: {
+  load?: () => Promise<{ ScreenWarmUp: ComponentType }>;
+}) {
+  const [WarmUp, setWarmUp] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    void preloadDone
+      .then(() => (isOffline() ? undefined : load()))
+      .then(
+        (module) => module && live && setWarmUp(() => module.ScreenWarmUp),
+        () => undefined,
+      );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  return WarmUp ? <WarmUp /> : null;
 }
 
 const styles = StyleSheet.create({

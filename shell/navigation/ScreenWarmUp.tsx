@@ -1,0 +1,156 @@
+import {
+  Component,
+  startTransition,
+  Suspense,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppNavigation, AppRoute } from '../../app/routes';
+import { preloadRepositoryClient } from '../../store/client';
+import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
+
+/** A navigation object that goes nowhere: a warm-up draw must not move the user. */
+const noop = () => undefined;
+export const STILL_NAVIGATION: AppNavigation = {
+  navigate: noop,
+  goBack: noop,
+  setOptions: noop,
+  addListener: () => noop,
+  dispatch: noop,
+};
+
+/** The route a warm-up draw gets: an id, so a datacard draws its loading state. */
+const route = (name: string): AppRoute => ({
+  key: `warm-up-${name}`,
+  name: name as AppRoute['name'],
+  params: { id: 'warm-up' },
+});
+
+const never = new Promise<never>(noop);
+
+/**
+ * Holds its boundary's render back for good. Everything drawn before it in the boundary is
+ * rendered but never committed: no element reaches the page, no effect runs (so no request,
+ * no store change, no analytics), and no ref is set.
+ */
+function Unfinished(): null {
+  use(never);
+  return null;
+}
+
+/** The boundary's fallback: once it is in place, the render above it has been done. */
+function Rendered({ onRendered }: { onRendered: () => void }) {
+  useEffect(onRendered, [onRendered]);
+  return null;
+}
+
+/**
+ * Commits its children, has the browser lay them out, and takes them away again in the same
+ * task, before anything is painted: the page never shows them, nothing can focus or read
+ * them, and their effects are undone at once. What stays is the browser's work on their
+ * fonts, text and pictures.
+ */
+function LaidOutOnce({ children, onRendered }: { children: ReactNode; onRendered: () => void }) {
+  const [present, setPresent] = useState(true);
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    (box.current as unknown as Partial<Element> | null)?.getBoundingClientRect?.();
+    // An update from a layout effect is drawn before the browser paints: that is the point.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPresent(false);
+  }, []);
+  useEffect(() => {
+    if (!present) onRendered();
+  }, [present, onRendered]);
+  if (!present) return null;
+  return (
+    <View ref={box} style={styles.out} aria-hidden pointerEvents="none">
+      {children}
+    </View>
+  );
+}
+
+const isOffline = () =>
+  (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+
+/** A screen that cannot draw without its real parameters is simply not warmed. */
+class Quiet extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+type IdleSchedule = (run: () => void) => void;
+
+const whenIdle: IdleSchedule = (run) => {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
+    .requestIdleCallback;
+  if (idle) idle(run);
+  else setTimeout(run, 50);
+};
+
+interface ScreenWarmUpProps {
+  screens?: readonly WarmUpScreen[];
+  schedule?: IdleSchedule;
+}
+
+/**
+ * Renders each screen once while the page is idle, without committing it, so that the
+ * first time a user opens one its code has already run once: the browser has compiled it,
+ * and the widgets' styles are resolved. Each render is a transition: a press in the
+ * meantime is served first. A datacard's first request needs the repository client, which
+ * is made now too.
+ */
+export function ScreenWarmUp({
+  screens = WARM_UP_SCREENS,
+  schedule = whenIdle,
+}: ScreenWarmUpProps) {
+  const [index, setIndex] = useState(-1);
+
+  useEffect(() => {
+    preloadRepositoryClient().catch(() => undefined);
+    let live = true;
+    schedule(() => live && startTransition(() => setIndex(0)));
+    return () => {
+      live = false;
+    };
+  }, [schedule]);
+
+  const next = useCallback(
+    () => schedule(() => startTransition(() => setIndex(index + 1))),
+    [index, schedule],
+  );
+  const screen = screens[index];
+  if (!screen) return null;
+  const Screen = screen.component;
+  const drawn = <Screen navigation={STILL_NAVIGATION} route={route(screen.name)} />;
+  const rendered = <Rendered onRendered={next} />;
+  return (
+    <Quiet key={index} fallback={rendered}>
+      {/* Pictures a screen shows are fetched when it is laid out: not while offline. */}
+      {screen.laidOut && !isOffline() ? (
+        <LaidOutOnce onRendered={next}>{drawn}</LaidOutOnce>
+      ) : (
+        <Suspense fallback={rendered}>
+          {drawn}
+          <Unfinished />
+        </Suspense>
+      )}
+    </Quiet>
+  );
+}
+
+const styles = StyleSheet.create({
+  out: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
+});
