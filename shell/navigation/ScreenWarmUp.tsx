@@ -33,15 +33,27 @@ const route = (name: string): AppRoute => ({
   params: { id: 'warm-up' },
 });
 
-const never = new Promise<never>(noop);
+/** A promise the warm-up settles only once its boundary is gone, so React lets go of it. */
+interface Hold {
+  promise: Promise<void>;
+  release: () => void;
+}
+
+function hold(): Hold {
+  let release: () => void = noop;
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
 
 /**
  * Holds its boundary's render back for good. Everything drawn before it in the boundary is
  * rendered but never committed: no element reaches the page, no effect runs (so no request,
  * no store change, no analytics), and no ref is set.
  */
-function Unfinished(): null {
-  use(never);
+function Unfinished({ until }: { until: Promise<void> }): null {
+  use(until);
   return null;
 }
 
@@ -116,21 +128,26 @@ export function ScreenWarmUp({
   screens = WARM_UP_SCREENS,
   schedule = whenIdle,
 }: ScreenWarmUpProps) {
-  const [index, setIndex] = useState(-1);
+  const [{ index, held }, setStep] = useState(() => ({ index: -1, held: hold() }));
+  const next = useCallback(
+    () =>
+      schedule(() =>
+        startTransition(() => setStep((step) => ({ index: step.index + 1, held: hold() }))),
+      ),
+    [schedule],
+  );
 
   useEffect(() => {
     preloadRepositoryClient().catch(() => undefined);
-    let live = true;
-    schedule(() => live && startTransition(() => setIndex(0)));
-    return () => {
-      live = false;
-    };
-  }, [schedule]);
+    next();
+  }, [next]);
 
-  const next = useCallback(
-    () => schedule(() => startTransition(() => setIndex(index + 1))),
-    [index, schedule],
-  );
+  const previous = useRef<Hold>(undefined);
+  useEffect(() => {
+    // The previous boundary is gone by now: settling its promise leaves nothing to draw.
+    if (previous.current !== held) previous.current?.release();
+    previous.current = held;
+  }, [held]);
   const screen = screens[index];
   if (!screen) return null;
   const Screen = screen.component;
@@ -144,7 +161,7 @@ export function ScreenWarmUp({
       ) : (
         <Suspense fallback={rendered}>
           {drawn}
-          <Unfinished />
+          <Unfinished until={held.promise} />
         </Suspense>
       )}
     </Quiet>
