@@ -1,7 +1,7 @@
 import { decodeDatacard } from '../content/decode';
 import type { RepoDocument } from '../store/types';
 import { DatacardPage } from './DatacardPage';
-import { getSlice, PRODUCT_SLICES } from './DatacardProduct';
+import { getSlice, PRODUCT_SLICES } from './productSlices';
 import type { DatacardLoad } from './useDatacard';
 
 // A blank pixel: pictures drawn for the warm-up fetch nothing.
