@@ -135,12 +135,14 @@ export function preloadLazyScreens(
   });
 }
 
+const loadWarmUp = () => import('./ScreenWarmUp');
+
 /**
  * Once the screens' code is there, draws each screen once out of sight (`ScreenWarmUp`, whose
  * own code is fetched then), so that a screen's first use costs what its second does.
  */
 export function ScreenWarmUpHost({
-  load = () => import('./ScreenWarmUp'),
+  load = loadWarmUp,
 }: {
   load?: () => Promise<{ ScreenWarmUp: ComponentType }>;
 }) {
