@@ -11,6 +11,3 @@ config.resolver.blockList = ['server', 'e2e', 'scripts'].map(
 );
 
 module.exports = config;
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
-});
