@@ -1,10 +1,10 @@
-// The app's tests see a fake reachability; this one tests the real one.
-jest.unmock('./reachability');
-
 import { Platform } from 'react-native';
 
 import { createReachability, type ConnectionLibrary } from './reachability';
 import type { ReachabilityState } from './types';
+
+// The app's tests see a fake reachability; this one tests the real one.
+jest.unmock('./reachability');
 
 type Listener = (state: ReachabilityState & { type?: string }) => void;
 

@@ -230,7 +230,9 @@ const ROOT_STATE: StateLike = {
           {
             name: ROUTES.HOME,
             state: {
-              routes: [{ name: ROUTES.TOOLS, state: { routes: [{ name: ROUTES.TOOLS, path: '' }] } }],
+              routes: [
+                { name: ROUTES.TOOLS, state: { routes: [{ name: ROUTES.TOOLS, path: '' }] } },
+              ],
             },
           },
         ],
