@@ -61,8 +61,8 @@ export const MAX_HITS_SHOWN = 20;
 export const moreHitsText = (shown: number, all: number) =>
   `The first ${shown} of ${all} datacards. Type more of the name to narrow the search.`;
 
-// Hit rows are at least this tall: the keystroke draws those that fit in the hits' height
-// (and one more), the rest follow in the frames after.
+// Hit rows are at least this tall: the keystroke draws those that fit in the hits' height,
+// the rest follow in the frames after.
 const HIT_ROW_HEIGHT = 60;
 const FIRST_HITS_FALLBACK = 10;
 
@@ -83,7 +83,7 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
   const [firstHits, setFirstHits] = useState(FIRST_HITS_FALLBACK);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
-    if (height > 0) setFirstHits(Math.ceil(height / HIT_ROW_HEIGHT) + 1);
+    if (height > 0) setFirstHits(Math.ceil(height / HIT_ROW_HEIGHT));
   }, []);
 
   const top = useMemo(
@@ -226,12 +226,15 @@ const CardHits = memo(function CardHits({
   // A name search is narrowed by typing on: drawing every hit of one letter would hold up
   // each keystroke. Until the rest follow, the keystroke draws the hits in view and keeps
   // those already drawn.
+  const drawn = useMemo(
+    () => new Set(settledHits.slice(0, MAX_HITS_SHOWN).map((hit) => hit.entry)),
+    [settledHits],
+  );
   const shown = useMemo(() => {
     const first = hits.slice(0, MAX_HITS_SHOWN);
     if (settled) return first;
-    const drawn = new Set(settledHits.slice(0, MAX_HITS_SHOWN).map((hit) => hit.entry));
     return first.filter((hit, position) => position < firstHits || drawn.has(hit.entry));
-  }, [hits, settledHits, settled, firstHits]);
+  }, [hits, drawn, settled, firstHits]);
   const keys = useMemo(() => rowKeys(shown.map((hit) => hit.entry)), [shown]);
   return (
     <ScrollView
@@ -244,6 +247,7 @@ const CardHits = memo(function CardHits({
           key={keys[position]}
           entry={hit.entry}
           groups={hit.groups.join(' › ')}
+          withButton={settled || drawn.has(hit.entry)}
           isConnected={isConnected}
           offlineDatacards={offlineDatacards}
           navigation={navigation}
@@ -263,6 +267,8 @@ interface CardHitRowProps {
   entry: ListEntry;
   /** The groups that lead to the card, as shown under its name. */
   groups: string;
+  /** The save button; a new hit gets it in the pass after the keystroke's. */
+  withButton: boolean;
   isConnected: boolean;
   offlineDatacards: AppState['offlineDatacards'];
   navigation: SearchNavigation;
@@ -275,6 +281,7 @@ interface CardHitRowProps {
 const CardHitRow = memo(function CardHitRow({
   entry,
   groups,
+  withButton,
   isConnected,
   offlineDatacards,
   navigation,
@@ -283,7 +290,8 @@ const CardHitRow = memo(function CardHitRow({
   const { id, title } = entry;
   const saved = checkIfSaved(id, offlineDatacards);
   return (
-    <View style={styles.hitRow}>
+    // Until the button comes its place is kept, so the name does not move.
+    <View style={[styles.hitRow, id && !withButton ? styles.hitButtonPlace : null]}>
       <Pressable
         testID={`list-row-${title ?? ''}`}
         accessibilityRole="button"
@@ -296,7 +304,7 @@ const CardHitRow = memo(function CardHitRow({
           <Text style={styles.hitGroups}>{groups}</Text>
         </Text>
       </Pressable>
-      {id ? (
+      {id && withButton ? (
         <DownloadButton
           fetch={fetchOfflineDatacard}
           offlineDatacards={offlineDatacards}
@@ -374,6 +382,7 @@ const styles = StyleSheet.create({
   },
   italic: { fontStyle: 'italic' },
   hitGroups: { fontSize: 13, color: BLUE_DARK },
+  hitButtonPlace: { paddingRight: HIT_BUTTON },
   hitButton: {
     width: HIT_BUTTON,
     height: HIT_BUTTON,
