@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useDeferredValue,
   useMemo,
   useRef,
@@ -86,38 +88,35 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
     if (height > 0) setFirstHits(Math.ceil(height / HIT_ROW_HEIGHT));
   }, []);
 
-  const top = useMemo(
+  // Drawn again only when the search starts or ends: what is typed reaches the hits alone,
+  // through the context.
+  const screen = useMemo(
     () => (
-      <View style={styles.top}>
-        <SearchField onQuery={setQuery} />
-        <SavedButton navigation={navigation} />
+      <View style={styles.container}>
+        <View style={styles.top}>
+          <SearchField onQuery={setQuery} />
+          <SavedButton navigation={navigation} />
+        </View>
+        <View style={styles.body} onLayout={onLayout}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            testID="card-search-hits"
+            style={searching ? styles.hits : styles.hidden}
+          >
+            <CardHits index={index} firstHits={firstHits} navigation={navigation} />
+          </ScrollView>
+          <View style={searching ? styles.hidden : styles.list}>{children}</View>
+        </View>
+        {/* The list draws its own; the hits need one for their bin buttons. */}
+        <UndoBar navigation={navigation} hidden={!searching} />
       </View>
     ),
-    [navigation],
+    [navigation, onLayout, searching, index, firstHits, children],
   );
-  const list = useMemo(
-    () => <View style={searching ? styles.hidden : styles.list}>{children}</View>,
-    [searching, children],
-  );
-
-  return (
-    <View style={styles.container}>
-      {top}
-      <View style={styles.body} onLayout={onLayout}>
-        <CardHits
-          index={index}
-          query={query}
-          searching={searching}
-          firstHits={firstHits}
-          navigation={navigation}
-        />
-        {list}
-      </View>
-      {/* The list draws its own; the hits need one for their bin buttons. */}
-      <UndoBar navigation={navigation} hidden={!searching} />
-    </View>
-  );
+  return <QueryContext.Provider value={query}>{screen}</QueryContext.Provider>;
 }
+
+const QueryContext = createContext('');
 
 /** The name field; it keeps what is typed itself and hands each change on. */
 const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
@@ -201,21 +200,14 @@ const SavedButton = memo(function SavedButton({ navigation }: { navigation: Sear
 
 interface CardHitsProps {
   index: CardIndex;
-  query: string;
-  searching: boolean;
   /** How many hits the keystroke itself draws. */
   firstHits: number;
   navigation: SearchNavigation;
 }
 
-/** The hits of what is typed, each under its groups; hidden while nothing is typed. */
-const CardHits = memo(function CardHits({
-  index,
-  query,
-  searching,
-  firstHits,
-  navigation,
-}: CardHitsProps) {
+/** The hits of what is typed, each under its groups. */
+const CardHits = memo(function CardHits({ index, firstHits, navigation }: CardHitsProps) {
+  const query = useContext(QueryContext);
   const isConnected = useSelector(selectIsConnected);
   const offlineDatacards = useSelector(selectOfflineDatacards);
   // The hits below the fold wait for this, so the keystroke draws only those in view.
@@ -237,11 +229,7 @@ const CardHits = memo(function CardHits({
   }, [hits, drawn, settled, firstHits]);
   const keys = useMemo(() => rowKeys(shown.map((hit) => hit.entry)), [shown]);
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      testID="card-search-hits"
-      style={searching ? styles.hits : styles.hidden}
-    >
+    <>
       {shown.map((hit, position) => (
         <CardHitRow
           key={keys[position]}
@@ -253,13 +241,13 @@ const CardHits = memo(function CardHits({
           navigation={navigation}
         />
       ))}
-      {searching && hits.length === 0 ? (
+      {foldName(query) !== '' && hits.length === 0 ? (
         <Text style={styles.empty}>{noMatchText(query)}</Text>
       ) : null}
       {settled && hits.length > shown.length ? (
         <Text style={styles.empty}>{moreHitsText(shown.length, hits.length)}</Text>
       ) : null}
-    </ScrollView>
+    </>
   );
 });
 
