@@ -90,13 +90,19 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
 
   // Drawn again only when the search starts or ends: what is typed reaches the hits alone,
   // through the context.
+  const top = useMemo(
+    () => (
+      <View style={styles.top}>
+        <SearchField onQuery={setQuery} />
+        <SavedButton navigation={navigation} />
+      </View>
+    ),
+    [navigation],
+  );
   const screen = useMemo(
     () => (
       <View style={styles.container}>
-        <View style={styles.top}>
-          <SearchField onQuery={setQuery} />
-          <SavedButton navigation={navigation} />
-        </View>
+        {top}
         <View style={styles.body} onLayout={onLayout}>
           <ScrollView
             keyboardShouldPersistTaps="handled"
@@ -111,12 +117,14 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
         <UndoBar navigation={navigation} hidden={!searching} />
       </View>
     ),
-    [navigation, onLayout, searching, index, firstHits, children],
+    [top, navigation, onLayout, searching, index, firstHits, children],
   );
   return <QueryContext.Provider value={query}>{screen}</QueryContext.Provider>;
 }
 
 const QueryContext = createContext('');
+
+const SEARCH_ICON = <Icon name="search" size={15} color={BLUE} />;
 
 /** The name field; it keeps what is typed itself and hands each change on. */
 const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
@@ -153,7 +161,7 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
   );
   return (
     <View style={styles.field}>
-      <Icon name="search" size={15} color={BLUE} />
+      {SEARCH_ICON}
       {field}
       <ClearButton shown={filled} onPress={clear} />
     </View>
