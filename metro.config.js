@@ -9,5 +9,14 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'scripts'].map(
   (folder) => new RegExp(`^${escape(path.join(__dirname, folder))}[/\\\\].*`),
 );
+// The repository client takes only the parts of the library it runs (store/repositoryLibrary.ts),
+// so its code is fetched on its own at the first request. Node scripts and tests use the
+// library's entry.
+const REPOSITORY_CLIENT = path.join(__dirname, 'store', 'repositoryClient.ts');
+const REPOSITORY_LIBRARY = path.join(__dirname, 'store', 'repositoryLibrary.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === '@prismicio/client' && context.originModulePath === REPOSITORY_CLIENT
+    ? { type: 'sourceFile', filePath: REPOSITORY_LIBRARY }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ROUTES } from '../app/routes';
@@ -21,13 +22,22 @@ const TREE = [
   },
 ];
 
+const listMounts = jest.fn();
+
+/** Stands for the list beneath: says each time it is built. */
+function TheList() {
+  useEffect(() => listMounts(), []);
+  return <Text>the list</Text>;
+}
+
 function show(tree = TREE) {
   const app = createAppStore();
   app.store.dispatch(setCompendium(tree));
   const navigation = fakeNavigation();
+  listMounts.mockClear();
   renderScreen(
     <CompendiumSearch navigation={navigation}>
-      <Text>the list</Text>
+      <TheList />
     </CompendiumSearch>,
     app,
   );
@@ -56,6 +66,24 @@ describe('CompendiumSearch', () => {
     expect(screen.getByText(noMatchText('zzz'))).toBeTruthy();
     fireEvent.press(screen.getByTestId('card-search-clear'));
     expect(screen.getByText('the list')).toBeTruthy();
+    expect(screen.queryByText(noMatchText('zzz'))).toBeNull();
+    expect(screen.queryByTestId('card-search-clear')).toBeNull();
+  });
+
+  test('the list beneath is kept while searching, so clearing finds it as it was', () => {
+    show();
+    const field = screen.getByTestId('card-search');
+    for (const typed of ['k', 'ke', 'ket', '', 'c', '']) fireEvent.changeText(field, typed);
+    expect(screen.getByText('the list')).toBeTruthy();
+    expect(listMounts).toHaveBeenCalledTimes(1);
+  });
+
+  test('every hit drawn has its save button', () => {
+    show();
+    fireEvent.changeText(screen.getByTestId('card-search'), 'e');
+    expect(screen.getByTestId('list-row-**Ketavia** 4:1')).toBeTruthy();
+    expect(screen.getByTestId('download-k41')).toBeTruthy();
+    expect(screen.getByTestId('download-c1')).toBeTruthy();
   });
 
   test('a broad query draws the first hits and asks for more of the name', () => {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import type { Dispatch } from 'redux';
 
 import { checkIfSaved } from '../app/lists';
 import { OFFLINE } from '../app/messages';
@@ -37,6 +38,40 @@ const selectOfflineDatacards = (state: AppState) => state.offlineDatacards;
 // means the saved copy stays.
 const ignore = () => undefined;
 
+interface PressContext {
+  navigation: Pick<ListNavigation, 'navigate'>;
+  isConnected: boolean;
+  /** Whether the entry is a datacard with a saved copy. */
+  saved: boolean;
+  dispatch: Dispatch;
+}
+
+/**
+ * Opens a row's entry. Offline, a datacard opens its saved copy after the user agrees, or
+ * says it needs the network; online, a saved copy is refreshed on the way.
+ */
+export function pressEntry(
+  entry: ListEntry,
+  { navigation, isConnected, saved, dispatch }: PressContext,
+) {
+  const { link, id } = entry;
+  const open = () => {
+    if (typeof link === 'string' && link !== '') navigateByName(navigation, link, entry);
+  };
+  if (isConnected || !isDatacardLink(link)) {
+    if (saved && id) fetchOfflineDatacard(id, dispatch).catch(ignore);
+    open();
+    return;
+  }
+  const buttons: AlertButton[] = saved
+    ? [
+        { text: OFFLINE.VIEW_LAST, onPress: open },
+        { text: OFFLINE.CANCEL, style: 'cancel' },
+      ]
+    : [{ text: OFFLINE.DISMISS, style: 'cancel' }];
+  alert.alert(OFFLINE.TITLE, OFFLINE.TEXT, buttons, { cancelable: false });
+}
+
 /** One row of a list: opens its entry's route, with the offline rules for datacards. */
 function ListItemRow({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle }: ListItemProps) {
   const isConnected = useSelector(selectIsConnected);
@@ -49,24 +84,7 @@ function ListItemRow({ item, type = LIST_TYPES.DEFAULT, navigation, subtitle }: 
   const isDatacard = isDatacardLink(link);
   const saved = isDatacard && checkIfSaved(id, offlineDatacards);
 
-  const open = () => {
-    if (typeof link === 'string' && link !== '') navigateByName(navigation, link, entry);
-  };
-
-  const onPress = () => {
-    if (isConnected || !isDatacard) {
-      if (saved && id) fetchOfflineDatacard(id, dispatch).catch(ignore);
-      open();
-      return;
-    }
-    const buttons: AlertButton[] = saved
-      ? [
-          { text: OFFLINE.VIEW_LAST, onPress: open },
-          { text: OFFLINE.CANCEL, style: 'cancel' },
-        ]
-      : [{ text: OFFLINE.DISMISS, style: 'cancel' }];
-    alert.alert(OFFLINE.TITLE, OFFLINE.TEXT, buttons, { cancelable: false });
-  };
+  const onPress = () => pressEntry(entry, { navigation, isConnected, saved, dispatch });
 
   const framed = type === LIST_TYPES.ICON || type === LIST_TYPES.ABBREVIATION;
 

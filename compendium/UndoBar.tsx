@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -35,16 +35,22 @@ function useShown(navigation: FocusNavigation | undefined): boolean {
   return shown;
 }
 
+export interface UndoBarProps {
+  navigation?: FocusNavigation;
+  /** Kept mounted but not drawn, such as the search's bar while the list shows its own. */
+  hidden?: boolean;
+}
+
 /**
  * Offers "Undo" for a few seconds after a saved datacard is removed, on the screen shown
  * (given its navigation object; without one it always shows).
  */
-export function UndoBar({ navigation }: { navigation?: FocusNavigation }) {
+export const UndoBar = memo(function UndoBar({ navigation, hidden = false }: UndoBarProps) {
   const removal = useSyncExternalStore(subscribeRemoval, pendingRemoval, pendingRemoval);
   const shown = useShown(navigation);
   const saved = useSelector(selectSaved);
   const dispatch = useDispatch();
-  if (!removal || !shown) return null;
+  if (!removal || !shown || hidden) return null;
   return (
     <View
       style={styles.bar}
@@ -66,7 +72,7 @@ export function UndoBar({ navigation }: { navigation?: FocusNavigation }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const TOUCH_TARGET = 44;
 

@@ -73,7 +73,7 @@ describe('what a card shows', () => {
       'Ketogenic diet resources',
       'Managing side effects at diet initiation',
     ]);
-    await page.getByRole('heading', { name: 'Side effects', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'Side effects', level: 1, exact: true }).waitFor();
     const lists = page.getByRole('list');
     await lists.first().waitFor();
     assert.equal(await lists.count(), 2);

@@ -44,6 +44,18 @@ const onScreen = (page: Page, text: string) => visible(page.getByText(text, { ex
 const heading = (page: Page, name: string) =>
   visible(page.getByRole('heading', { name, exact: true }));
 
+/** The "more columns" button lies wholly outside the table it scrolls. */
+async function coversNothing(cue: Locator, table: Locator): Promise<void> {
+  const [a, b] = [await cue.boundingBox(), await table.boundingBox()];
+  assert.ok(a && b, 'both drawn');
+  const apart =
+    a.y >= b.y + b.height - 1 ||
+    a.y + a.height <= b.y + 1 ||
+    a.x >= b.x + b.width - 1 ||
+    a.x + a.width <= b.x + 1;
+  assert.ok(apart, `cue ${JSON.stringify(a)} over the table ${JSON.stringify(b)}`);
+}
+
 /** The names of the rows of "Saved for offline", top to bottom. */
 const savedNames = (page: Page) =>
   visible(page.locator('[data-testid^="saved-row-"]')).evaluateAll((rows) =>
@@ -167,8 +179,9 @@ describe('wide tables', () => {
     // The card is drawn again once its saved state is known: scroll to the table then drawn.
     await eventually(() => name.scrollIntoViewIfNeeded({ timeout: 2_000 }));
     const table = name.locator('xpath=ancestor::*[@data-testid="table-scroll"]');
-    const more = table.locator('xpath=..').getByTestId('table-scroll-more');
+    const more = table.locator('xpath=../..').getByTestId('table-scroll-more');
     await more.waitFor();
+    await coversNothing(more, table);
     await checkScreen(page, 'datacard with a wide table');
     await page.screenshot({ path: `${SHOTS}/wide-table-start.png` });
 
@@ -221,6 +234,13 @@ describe('a desktop window', () => {
     await pressButton(page, 'Proceed');
     await heading(page, 'Selvane Result').waitFor();
     await columnBox();
+    // The tables are wider than the column: each says so beside it, over none of its cells.
+    const tables = visible(page.getByTestId('transition-step-table'));
+    await visible(page.getByTestId('transition-step-table-columns-more')).waitFor();
+    await coversNothing(
+      visible(page.getByTestId('transition-step-table-columns-more')),
+      tables.getByTestId('transition-step-table-columns'),
+    );
     await checkScreen(page, 'desktop result');
     await page.screenshot({ path: `${SHOTS}/desktop-result.png` });
 

@@ -3,7 +3,8 @@
 // the first paint, how many repository requests come before the chooser shows, and how long a
 // calculator and a datacard take to open on their first use and on their second.
 // Run: npm run bench:start   (add --no-build to reuse dist/, --runs N for another count,
-// --base DIR to measure another web build, such as an older one, side by side, interleaved)
+// --base DIR to measure another web build, such as an older one, side by side, interleaved;
+// give it more than once to measure several)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -313,10 +314,11 @@ function report(builds: Build[]) {
       }),
     ]);
   }
-  if (builds.length === 2) {
-    header.push('change');
+  // Each later build against the first one.
+  for (let later = 1; later < builds.length; later += 1) {
+    header.push(builds.length === 2 ? 'change' : `change ${builds[later].name}`);
     for (const row of rows) {
-      const [a, b] = row.slice(1, 3).map((cell) => parseFloat(cell));
+      const [a, b] = [row[1], row[later + 1]].map((cell) => parseFloat(cell));
       row.push(a > 0 && Number.isFinite(b) ? `${(((b - a) / a) * 100).toFixed(0)} %` : '');
     }
   }
@@ -353,11 +355,15 @@ async function main() {
   if (!process.argv.includes('--no-build')) {
     execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
   }
-  const baseArgument = argument('--base');
+  // --base may be given more than once: every build named is measured, in the order given.
+  const bases = process.argv.flatMap((value, index) =>
+    value === '--base' && process.argv[index + 1] ? [process.argv[index + 1]] : [],
+  );
   const dirs = [
-    ...(baseArgument > 0
-      ? [{ name: 'base', dir: path.resolve(process.argv[baseArgument + 1], 'dist') }]
-      : []),
+    ...bases.map((base, index) => ({
+      name: bases.length === 1 ? 'base' : `base ${index + 1}`,
+      dir: path.resolve(base, 'dist'),
+    })),
     { name: 'this build', dir: WEB_DIR },
   ];
   for (const { dir } of dirs) {
@@ -388,8 +394,8 @@ async function main() {
   });
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      // Interleaved, each build first in every other run.
-      const order = run % 2 === 0 ? builds : [...builds].reverse();
+      // Interleaved: each run starts with another build.
+      const order = builds.map((_, index) => builds[(index + run) % builds.length]);
       for (const build of order) {
         try {
           await runOnce(browser, build);

@@ -5,7 +5,7 @@ import { promises as fs } from 'fs';
 import path from 'path';
 import { generateSW } from 'workbox-build';
 
-import { withSharedChunkDeferred } from '../shell/sharedChunk';
+import { sharedChunkPath, standaloneChunks, withSharedChunkDeferred } from '../shell/sharedChunk';
 import {
   ICON_SIZES,
   MANIFEST_FILE,
@@ -34,6 +34,22 @@ async function writeIcons(webDir: string): Promise<void> {
   }
 }
 
+const CHUNKS = '_expo/static/js/web';
+
+/** The page's script chunks that can be fetched without the shared one. */
+async function chunksOnTheirOwn(webDir: string, page: string): Promise<string[]> {
+  const shared = sharedChunkPath(page);
+  if (!shared) return [];
+  const chunks: Record<string, string> = {};
+  for (const file of await fs.readdir(path.join(webDir, CHUNKS))) {
+    const chunk = `/${CHUNKS}/${file}`;
+    // Scripts the page itself loads, but the shared one, are not the bundle loader's.
+    if (!file.endsWith('.js') || (chunk !== shared && page.includes(`src="${chunk}"`))) continue;
+    chunks[chunk] = await fs.readFile(path.join(webDir, CHUNKS, file), 'utf8');
+  }
+  return standaloneChunks(chunks, shared);
+}
+
 async function main(): Promise<void> {
   const webDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   const indexFile = path.join(webDir, 'index.html');
@@ -42,9 +58,10 @@ async function main(): Promise<void> {
     path.join(webDir, MANIFEST_FILE),
     `${JSON.stringify(webManifest(), null, 2)}\n`,
   );
+  const page = withShellLinks(await fs.readFile(indexFile, 'utf8'));
   await fs.writeFile(
     indexFile,
-    withSharedChunkDeferred(withShellLinks(await fs.readFile(indexFile, 'utf8'))),
+    withSharedChunkDeferred(page, await chunksOnTheirOwn(webDir, page)),
   );
 
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));

@@ -1,3 +1,4 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setCompendium, setMarket, setTools } from '../store/actions';
@@ -110,5 +111,17 @@ describe('App start-up', () => {
     await waitFor(() => expect(pageViews().at(-1)).toBe('Compendium'));
     await act(async () => undefined);
     expect(await wheelPicker.isPickerShow()).toBe(false);
+  });
+
+  test("the drawer's entries are drawn when it first opens, and stay once it closes", async () => {
+    render(<App />);
+    await waitFor(() => expect(screen.getAllByText('Tools').length).toBeGreaterThan(0));
+    const settings = () => screen.queryByLabelText('Settings', { includeHiddenElements: true });
+    expect(settings()).toBeNull();
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    await waitFor(() => expect(settings()).toBeTruthy());
+    act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+    await act(async () => undefined);
+    expect(settings()).toBeTruthy();
   });
 });

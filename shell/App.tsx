@@ -1,7 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { WheelPickerHost } from '../ui/WheelPickerHost';
@@ -30,8 +34,23 @@ import { defaultTitle, ROUTES } from '../app/routes';
 
 quietNestingByDesign();
 
+/**
+ * The window's size and no insets, known before the first draw: without them the safe-area
+ * provider draws nothing until an effect has measured the page, so the whole app would wait
+ * a task and be drawn twice. A page with insets (a phone's notch) is corrected by that
+ * measure as before.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof document === 'undefined') {
+    return initialWindowMetrics;
+  }
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 export function App() {
   const [store, setStore] = useState<AppStore | null>(null);
+  const [metrics] = useState(startMetrics);
   const routeName = useRef<string | undefined>(undefined);
   const registration = useRef<boolean | undefined>(undefined);
   const registered = push.isDeviceRegisteredForRemoteMessages();
@@ -95,7 +114,7 @@ export function App() {
   return (
     <Provider store={store}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <AppStatusBar />
           <NavigationContainer
             ref={navigationRef}

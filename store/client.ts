@@ -1,4 +1,5 @@
 import { accessToken, apiEndpoint, requestTimeoutMs } from '../app/config';
+import { afterNextFrame } from '../app/nextFrame';
 import type { Predicates, QueryAnswer, QueryOptions, Repository } from './repositoryClient';
 import type { RepoDocument } from './types';
 
@@ -6,12 +7,6 @@ export { redactError, redactToken } from './redaction';
 export type { Predicates, QueryAnswer, QueryOptions, Repository } from './repositoryClient';
 
 let opening: Promise<Repository> | undefined;
-
-/** Settles once the page has drawn its next frame (at once where nothing is drawn by frames). */
-const afterNextFrame = (): Promise<void> =>
-  typeof requestAnimationFrame === 'function' && typeof document !== 'undefined'
-    ? new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-    : Promise.resolve();
 
 /**
  * The client itself, made with the repository library on the first request: the library is

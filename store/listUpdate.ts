@@ -4,9 +4,8 @@
 import { client, redactError, type Repository } from './client';
 import type { LoaderDispatch, Loaders, Thunk } from './createLoaders';
 import * as appLoaders from './loaders';
-import { readPointInTime } from './publicationTime';
-import type { MarketDocument } from './types';
-import { checkIfUpdate } from './updateCheck';
+import type { AppState, MarketDocument } from './types';
+import { checkIfUpdate } from './updateCheckCode';
 
 /** A screen starts at most one reload in this time. */
 export const RELOAD_GUARD_MS = 30_000;
@@ -35,7 +34,7 @@ export type ListUpdateOutcome = 'no-market' | 'done';
 export interface ListUpdateServices {
   checkIfUpdate: (
     dispatch: LoaderDispatch,
-    lastPublicationDate: Date | null | undefined,
+    lastPublicationDate: AppState['lastPublicationDate'] | null | undefined,
   ) => Promise<boolean>;
   repository: Repository;
   loaders: Pick<Loaders, 'fetchCompendium' | 'fetchTools' | 'fetchMarket'>;
@@ -51,10 +50,7 @@ export function createListUpdate(services: ListUpdateServices) {
       if (!getState().market.selected) return 'no-market';
       let answer: boolean;
       try {
-        answer = await services.checkIfUpdate(
-          dispatch,
-          readPointInTime(getState().lastPublicationDate),
-        );
+        answer = await services.checkIfUpdate(dispatch, getState().lastPublicationDate);
       } catch (error) {
         if (request.run.current) {
           request.run.current = false;

@@ -267,10 +267,16 @@ export function createPersistor(
   }
 
   async function restore(): Promise<Partial<AppState>> {
-    const main = await readManifest(STORAGE_KEY);
-    const unsynced = await readManifest(UNSYNCED_KEY);
-    const mainList = await readList(main);
-    const unsyncedList = await readList(unsynced);
+    // Both manifests, each with its list, read side by side: a returning user's start waits
+    // for two reads of the store instead of four.
+    const readWithList = async (key: string) => {
+      const read = await readManifest(key);
+      return [read, await readList(read)] as const;
+    };
+    const [[main, mainList], [unsynced, unsyncedList]] = await Promise.all([
+      readWithList(STORAGE_KEY),
+      readWithList(UNSYNCED_KEY),
+    ]);
 
     const mainUnreadable = main.kind === 'unreadable' || mainList.kind === 'unreadable';
     const damaged = [main, unsynced, mainList, unsyncedList].some(
@@ -310,15 +316,18 @@ export function createPersistor(
     ];
 
     const restored: Partial<AppState> = {};
-    await Promise.all(
-      SMALL_SLICES.map(async (name) => {
-        const stored = slices[name];
-        if (stored) await restoreSlice(name, [stored], restored);
-      }),
-    );
-    const docs = await restoreDatacards(
-      entries.map(({ id, key, chunks }) => ({ id, candidates: [{ key, chunks }] })),
-    );
+    // The slices and the datacards are read together, too.
+    const [, docs] = await Promise.all([
+      Promise.all(
+        SMALL_SLICES.map(async (name) => {
+          const stored = slices[name];
+          if (stored) await restoreSlice(name, [stored], restored);
+        }),
+      ),
+      restoreDatacards(
+        entries.map(({ id, key, chunks }) => ({ id, candidates: [{ key, chunks }] })),
+      ),
+    ]);
     if (docs.length > 0 || entries.length > 0) restored.offlineDatacards = docs;
 
     manifest = {

@@ -114,7 +114,7 @@ describe('saves after a start that could not read the saved state', () => {
     const flaky: StorageService = {
       ...memory,
       getItem: async (key) => {
-        if (failures > 0) {
+        if (key === STORAGE_KEY && failures > 0) {
           failures -= 1;
           throw new Error('storage hiccup');
         }

@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,7 +15,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../app/Icon';
-import { BLUE, WHITE } from '../app/theme';
+import { BASE_SPACING, BLUE, BLUE_DARK, WHITE } from '../app/theme';
 import { printMark } from './printMark';
 import { maxScroll, moreToRight, nextScroll } from './sideScrollRules';
 
@@ -33,7 +34,15 @@ export const usePinning = (): Pinning => useContext(PinningContext);
 
 export interface SideScrollProps {
   children: ReactNode;
+  /** Where the box and its cue stand in their parent. */
   style?: StyleProp<ViewStyle>;
+  /** The scrolling box itself, such as its border. */
+  boxStyle?: StyleProp<ViewStyle>;
+  /**
+   * Where the "more columns" button stands, covering none of the table: above suits a tall
+   * table, whose reader sees it first; below suits a table with a fixed column beside it.
+   */
+  cuePlace?: 'above' | 'below';
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
@@ -44,12 +53,14 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
  * A box that scrolls sideways when its content is wider. While columns lie to the right a
- * button at the right edge says so (and scrolls on when pressed); cells that call
- * `usePinning` stay at the left edge. On paper the content prints whole.
+ * button above or below the box says so (and scrolls on when pressed), covering none of it;
+ * cells that call `usePinning` stay at the left edge. On paper the content prints whole.
  */
 export function SideScroll({
   children,
   style,
+  boxStyle,
+  cuePlace = 'above',
   contentContainerStyle,
   testID,
   accessibilityLabel,
@@ -87,44 +98,54 @@ export function SideScroll({
   );
 
   const more = viewWidth > 0 && moreToRight(contentWidth, viewWidth, x);
+  // Its line stays while the content is wider, so nothing moves when the button goes.
+  const cue =
+    end > 0 ? (
+      <View style={styles.cueLine} {...printMark('hide')}>
+        {more ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="More columns to the right"
+            testID={testID && `${testID}-more`}
+            onPress={() =>
+              scrollRef.current?.scrollTo({
+                x: nextScroll(contentWidth, viewWidth, x),
+                animated: true,
+              })
+            }
+            style={({ pressed }) => [styles.cue, pressed && styles.pressed]}
+          >
+            <Text style={styles.cueText}>More columns to the right</Text>
+            <View style={styles.badge}>
+              <Icon name="chevron-right" size={12} color={WHITE} />
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
+    ) : null;
 
   return (
     <View style={style} {...printMark('whole')}>
-      <Animated.ScrollView
-        ref={scrollRef}
-        horizontal
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        // Keyboard users can scroll a box wider than the window.
-        focusable
-        onLayout={(event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width)}
-        onContentSizeChange={(width: number) => setContentWidth(width)}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={contentContainerStyle}
-        {...printMark('whole')}
-      >
-        <PinningContext.Provider value={pinning}>{children}</PinningContext.Provider>
-      </Animated.ScrollView>
-      {more ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="More columns to the right"
-          testID={testID && `${testID}-more`}
-          onPress={() =>
-            scrollRef.current?.scrollTo({
-              x: nextScroll(contentWidth, viewWidth, x),
-              animated: true,
-            })
-          }
-          style={styles.cue}
-          {...printMark('hide')}
+      {cuePlace === 'above' ? cue : null}
+      <View style={boxStyle}>
+        <Animated.ScrollView
+          ref={scrollRef}
+          horizontal
+          testID={testID}
+          accessibilityLabel={accessibilityLabel}
+          // Keyboard users can scroll a box wider than the window.
+          focusable
+          onLayout={(event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width)}
+          onContentSizeChange={(width: number) => setContentWidth(width)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={contentContainerStyle}
+          {...printMark('whole')}
         >
-          <View style={styles.badge}>
-            <Icon name="chevron-right" size={14} color={WHITE} />
-          </View>
-        </Pressable>
-      ) : null}
+          <PinningContext.Provider value={pinning}>{children}</PinningContext.Provider>
+        </Animated.ScrollView>
+      </View>
+      {cuePlace === 'below' ? cue : null}
     </View>
   );
 }
@@ -136,28 +157,25 @@ export function pinnedStyle(pinning: Pinning): StyleProp<ViewStyle> {
 }
 
 const TOUCH_TARGET = 44;
-const BADGE = 28;
+const BADGE = 24;
 
 const styles = StyleSheet.create({
+  cueLine: { minHeight: TOUCH_TARGET, flexDirection: 'row', justifyContent: 'flex-end' },
   cue: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: TOUCH_TARGET,
-    height: TOUCH_TARGET,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: BASE_SPACING / 2,
   },
+  pressed: { opacity: 0.6 },
+  cueText: { fontSize: 14, color: BLUE_DARK, marginRight: BASE_SPACING / 2 },
   badge: {
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    marginRight: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BLUE,
-    borderWidth: 2,
-    borderColor: WHITE,
   },
   pinned: { zIndex: 1 },
 });

@@ -58,7 +58,10 @@ export function TableComponent({ results, style, label, testID }: TableComponent
       </View>
       <SideScroll
         accessibilityLabel={label}
-        style={[styles.border, styles.columns]}
+        style={styles.columns}
+        boxStyle={styles.border}
+        // Below, so the step column beside stays level with the rows.
+        cuePlace="below"
         testID={testID && `${testID}-columns`}
       >
         <View>

@@ -3,6 +3,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -75,11 +76,19 @@ export function openHarluneWebsite(url: string) {
 }
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  // The entries are drawn when the drawer first opens, not with the first screen; they stay
+  // once drawn, hidden while it is closed.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? <DrawerEntries {...props} open={open} /> : null;
+}
+
+function DrawerEntries({ open, ...props }: DrawerContentComponentProps & { open: boolean }) {
   const { navigation } = props;
   const pharmacy = useSelector((state: AppState) => state.market.selected?.data?.pharmacy);
   const name = pharmacy?.data?.name;
   const pharmacyName = typeof name === 'string' ? name : '';
-  const open = useDrawerStatus() === 'open';
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.content} aria-hidden={!open}>
       <View style={styles.logoBox}>

@@ -1,6 +1,8 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { ROUTES } from '../../app/routes';
 import type { ListEntry } from '../../store/types';
-import { createLinking, LINKING_CONFIG } from './linking';
+import { createLinking, LINKING_CONFIG, readAddress } from './linking';
 import { COMPENDIUM_SCREENS, DRAWER_SCREENS, TOOLS_SCREENS } from './screens';
 
 const BMI: ListEntry = { title: 'BMI calculator', link: 'BmiCalculator' };
@@ -187,6 +189,21 @@ describe('screen addresses', () => {
     for (const path of ['/', '/compendium/comp-list/abc', '/settings', '/nowhere']) {
       expect(parse(path).name).toBe(ROUTES.SELECT_MARKET);
     }
+  });
+
+  test("the app's own address reads as the library reads it, and a fresh copy each time", () => {
+    for (const path of ['', '/']) {
+      const read = readAddress(path, LINKING_CONFIG as any);
+      expect(read).toEqual(getStateFromPath(path, LINKING_CONFIG as any));
+      expect(readAddress(path, LINKING_CONFIG as any)).not.toBe(read);
+    }
+    // Any other address, or another configuration, is the library's.
+    expect(readAddress('/settings', LINKING_CONFIG as any)).toEqual(
+      getStateFromPath('/settings', LINKING_CONFIG as any),
+    );
+    expect(readAddress('/', { screens: { Other: '' } } as any)).toEqual(
+      getStateFromPath('/', { screens: { Other: '' } } as any),
+    );
   });
 
   test('every route and every registered screen has an address of its own', () => {

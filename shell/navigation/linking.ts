@@ -218,6 +218,40 @@ const CHOOSER_STATE: StateLike = {
   ],
 };
 
+// The app's own address, where nearly every start begins. Reading it with the library builds
+// a matcher for every screen first, a tenth of a second on a slow phone, before the first
+// screen can be drawn; this is what the library reads from it.
+const ROOT_STATE: StateLike = {
+  routes: [
+    {
+      name: ROUTES.DRAWER_STACK,
+      state: {
+        routes: [
+          {
+            name: ROUTES.HOME,
+            state: {
+              routes: [
+                { name: ROUTES.TOOLS, state: { routes: [{ name: ROUTES.TOOLS, path: '' }] } },
+              ],
+            },
+          },
+        ],
+      },
+    },
+  ],
+};
+const ROOT_PATHS = ['', '/'];
+
+/** The state of an address, as the library reads it with the app's screens. */
+export function readAddress(path: string, config?: Config) {
+  if (config === LINKING_CONFIG && ROOT_PATHS.includes(path)) {
+    return copyOf(ROOT_STATE) as ReturnType<typeof defaultStateFromPath>;
+  }
+  return defaultStateFromPath(path, config);
+}
+
+const copyOf = (state: StateLike): StateLike => JSON.parse(JSON.stringify(state));
+
 export function createLinking(store: LinkingStore): LinkingOptions<object> {
   // The first address opens its screen, whose list sends a user without a market to the
   // chooser over it; so there is an entry below the chooser for the browser's back to
@@ -231,7 +265,7 @@ export function createLinking(store: LinkingStore): LinkingOptions<object> {
     if (!first && !store.hasMarket()) {
       return CHOOSER_STATE as ReturnType<typeof defaultStateFromPath>;
     }
-    const parsed = defaultStateFromPath(path, config) as StateLike | undefined;
+    const parsed = readAddress(path, config) as StateLike | undefined;
     if (!parsed) return undefined;
     return mapRoutes(parsed, (route) => {
       if (route.state) return route;
