@@ -13,6 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, AppRoute } from '../../app/routes';
+import { whenIdle, type IdleSchedule } from '../../app/nextFrame';
 import { preloadRepositoryClient } from '../../store/client';
 import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
 
@@ -102,15 +103,6 @@ class Quiet extends Component<{ children: ReactNode; fallback: ReactNode }, { fa
     return this.state.failed ? this.props.fallback : this.props.children;
   }
 }
-
-type IdleSchedule = (run: () => void) => void;
-
-const whenIdle: IdleSchedule = (run) => {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
-    .requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 50);
-};
 
 interface ScreenWarmUpProps {
   screens?: readonly WarmUpScreen[];

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BLUE, WHITE } from '../../app/theme';
+import { whenIdle, type IdleSchedule } from '../../app/nextFrame';
 
 type Load = () => Promise<ComponentType<any>>;
 
@@ -71,15 +72,6 @@ export function lazyScreen(load: Load): ComponentType<any> {
   }
   return LazyScreen;
 }
-
-type IdleSchedule = (run: () => void) => void;
-
-const whenIdle: IdleSchedule = (run) => {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => void })
-    .requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 50);
-};
 
 /** How long after the first screen the preloading waits, so the start's own requests go first. */
 export const PRELOAD_DELAY_MS = 1000;
