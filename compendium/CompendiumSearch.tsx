@@ -1,13 +1,12 @@
 import {
-  createContext,
   memo,
   useCallback,
-  useContext,
   useDeferredValue,
   useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -72,10 +71,10 @@ type SearchNavigation = CompendiumSearchProps['navigation'];
  */
 export function CompendiumSearch({ navigation, children }: CompendiumSearchProps) {
   const tree = useSelector(selectCompendium);
-  const [query, setQuery] = useState('');
+  const [typed] = useState(createTyped);
   const index = useMemo(() => indexCards(tree), [tree]);
   // Markers alone find nothing and leave the list in place.
-  const searching = foldName(query) !== '';
+  const searching = useSyncExternalStore(typed.subscribe, typed.searching);
   // A new search starts at the top of its hits.
   const hitsBox = useRef<ScrollView>(null);
   const hitsScrolled = useRef(false);
@@ -88,16 +87,15 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
     hitsBox.current?.scrollTo({ y: 0, animated: false });
   }, [searching]);
 
-  // Drawn again only when the search starts or ends: what is typed reaches the hits alone,
-  // through the context.
+  // Not drawn again by typing: what is typed reaches the hits alone.
   const top = useMemo(
     () => (
       <View style={styles.top}>
-        <SearchField onQuery={setQuery} />
+        <SearchField onQuery={typed.set} />
         <SavedButton navigation={navigation} />
       </View>
     ),
-    [navigation],
+    [navigation, typed],
   );
   // Not drawn again when the search starts or ends: only the layers around them change.
   const hits = useMemo(
@@ -110,10 +108,10 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
         scrollEventThrottle={100}
         style={styles.hitsBox}
       >
-        <CardHits index={index} navigation={navigation} />
+        <CardHits typed={typed} index={index} navigation={navigation} />
       </ScrollView>
     ),
-    [index, navigation, onHitsScroll],
+    [typed, index, navigation, onHitsScroll],
   );
   const screen = useMemo(
     () => (
@@ -130,10 +128,38 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
     ),
     [top, navigation, searching, children, hits],
   );
-  return <QueryContext.Provider value={query}>{screen}</QueryContext.Provider>;
+  return screen;
 }
 
-const QueryContext = createContext('');
+/**
+ * What is typed, held outside the tree: each keystroke redraws only the hits, and the screen
+ * around them only when a search starts or ends.
+ */
+interface Typed {
+  query: () => string;
+  searching: () => boolean;
+  set: (query: string) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createTyped(): Typed {
+  let current = '';
+  let isSearching = false;
+  const listeners = new Set<() => void>();
+  return {
+    query: () => current,
+    searching: () => isSearching,
+    set: (query) => {
+      current = query;
+      isSearching = foldName(query) !== '';
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
 
 const SEARCH_ICON = <Icon name="search" size={15} color={BLUE} />;
 const CLEAR_ICON = <Icon name="times-circle" size={17} color={GRAY_DARK} />;
@@ -219,6 +245,7 @@ const SavedButton = memo(function SavedButton({ navigation }: { navigation: Sear
 });
 
 interface CardHitsProps {
+  typed: Typed;
   index: CardIndex;
   navigation: SearchNavigation;
 }
@@ -229,8 +256,8 @@ interface CardHitsProps {
  * there instead of building new ones; what belongs to a card (its save button, a press)
  * follows the card.
  */
-const CardHits = memo(function CardHits({ index, navigation }: CardHitsProps) {
-  const query = useContext(QueryContext);
+const CardHits = memo(function CardHits({ typed, index, navigation }: CardHitsProps) {
+  const query = useSyncExternalStore(typed.subscribe, typed.query);
   const isConnected = useSelector(selectIsConnected);
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const pool = useIdlePool();
