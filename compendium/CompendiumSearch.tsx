@@ -17,6 +17,7 @@ import {
   TextInput,
   View,
   Platform,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
@@ -39,6 +40,7 @@ import type { AppState } from '../store/types';
 import { foldName, indexCards, searchCards, type CardIndex } from './cardSearch';
 import { UndoBar } from './UndoBar';
 import { CardHitRow } from './CardHitRow';
+import { HIT_ROW_HEIGHT } from './hitRowProps';
 import { rowKeys, type ListNavigation } from './listRules';
 
 export interface CompendiumSearchProps {
@@ -61,6 +63,9 @@ export const MAX_HITS_SHOWN = 20;
 export const moreHitsText = (shown: number, all: number) =>
   `The first ${shown} of ${all} datacards. Type more of the name to narrow the search.`;
 
+// Rows the keystroke draws until the hits' box has been measured.
+const IN_VIEW_FALLBACK = 10;
+
 type SearchNavigation = CompendiumSearchProps['navigation'];
 
 /**
@@ -80,6 +85,11 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
   const hitsScrolled = useRef(false);
   const onHitsScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     hitsScrolled.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
+  const [inView, setInView] = useState(IN_VIEW_FALLBACK);
+  const onHitsLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setInView(Math.ceil(height / HIT_ROW_HEIGHT));
   }, []);
   useEffect(() => {
     if (searching || !hitsScrolled.current) return;
@@ -106,12 +116,13 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
         testID="card-search-hits"
         onScroll={onHitsScroll}
         scrollEventThrottle={100}
+        onLayout={onHitsLayout}
         style={styles.hitsBox}
       >
-        <CardHits typed={typed} index={index} navigation={navigation} />
+        <CardHits typed={typed} index={index} inView={inView} navigation={navigation} />
       </ScrollView>
     ),
-    [typed, index, navigation, onHitsScroll],
+    [typed, index, inView, navigation, onHitsScroll, onHitsLayout],
   );
   const screen = useMemo(
     () => (
@@ -247,6 +258,8 @@ const SavedButton = memo(function SavedButton({ navigation }: { navigation: Sear
 interface CardHitsProps {
   typed: Typed;
   index: CardIndex;
+  /** How many rows fit in the hits' box. */
+  inView: number;
   navigation: SearchNavigation;
 }
 
@@ -256,11 +269,12 @@ interface CardHitsProps {
  * there instead of building new ones; what belongs to a card (its save button, a press)
  * follows the card.
  */
-const CardHits = memo(function CardHits({ typed, index, navigation }: CardHitsProps) {
+const CardHits = memo(function CardHits({ typed, index, inView, navigation }: CardHitsProps) {
   const query = useSyncExternalStore(typed.subscribe, typed.query);
   const isConnected = useSelector(selectIsConnected);
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const pool = useIdlePool();
+  // The keystroke draws the hits in view; those below wait for the pass after its frame.
   // The new hits' save buttons wait for this pass, after the keystroke's frame.
   const settledQuery = useDeferredValue(query);
   const settled = settledQuery === query;
@@ -271,14 +285,16 @@ const CardHits = memo(function CardHits({ typed, index, navigation }: CardHitsPr
   const places = Math.max(pool, shown.length);
   const rows: ReactNode[] = [];
   for (let place = 0; place < places; place += 1) {
-    const entry = shown[place]?.entry;
+    const hit = shown[place]?.entry;
+    const ready = hit !== undefined && (settled || settledHits[place]?.entry === hit);
+    const entry = place < inView || ready ? hit : undefined;
     rows.push(
       <CardHitRow
         key={keys ? keys[place] : place}
         entry={entry}
         groups={entry ? shown[place].groups.join(' › ') : ''}
         // A row that keeps its card keeps its button.
-        withButton={entry !== undefined && (settled || settledHits[place]?.entry === entry)}
+        withButton={entry !== undefined && ready}
         isConnected={isConnected}
         offlineDatacards={offlineDatacards}
         navigation={navigation}
