@@ -274,8 +274,8 @@ const CardHits = memo(function CardHits({ typed, index, inView, navigation }: Ca
   const isConnected = useSelector(selectIsConnected);
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const pool = useIdlePool();
-  // The keystroke draws the hits in view; those below wait for the pass after its frame.
-  // The new hits' save buttons wait for this pass, after the keystroke's frame.
+  // The keystroke draws the hits in view; those below and the new hits' save buttons wait
+  // for this pass, after the keystroke's frame.
   const settledQuery = useDeferredValue(query);
   const settled = settledQuery === query;
   const hits = useMemo(() => searchCards(index, query), [index, query]);
