@@ -1,12 +1,12 @@
 import {
-  createContext,
   memo,
   useCallback,
-  useContext,
   useDeferredValue,
+  useEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import {
@@ -16,31 +16,31 @@ import {
   Text,
   TextInput,
   View,
+  Platform,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { Icon } from '../app/Icon';
-import { checkIfSaved } from '../app/lists';
-import { markdownTextItalic } from '../app/markdown';
 import { ROUTES } from '../app/routes';
 import {
   BASE_SPACING,
   BLACK,
   BLUE,
-  BLUE_DARK,
   BORDER_RADIUS,
   GRAY,
   GRAY_DARK,
   GRAY_LIGHT,
   WHITE,
 } from '../app/theme';
-import type { AppState, ListEntry } from '../store/types';
+import type { AppState } from '../store/types';
 import { foldName, indexCards, searchCards, type CardIndex } from './cardSearch';
-import { DownloadButton } from './DownloadButton';
-import { pressEntry } from './ListItem';
-import { fetchOfflineDatacard } from './offlineDatacards';
 import { UndoBar } from './UndoBar';
+import { CardHitRow } from './CardHitRow';
+import { HIT_ROW_HEIGHT } from './hitRowProps';
 import { rowKeys, type ListNavigation } from './listRules';
 
 export interface CompendiumSearchProps {
@@ -63,10 +63,8 @@ export const MAX_HITS_SHOWN = 20;
 export const moreHitsText = (shown: number, all: number) =>
   `The first ${shown} of ${all} datacards. Type more of the name to narrow the search.`;
 
-// Hit rows are at least this tall: the keystroke draws those that fit in the hits' height,
-// the rest follow in the frames after.
-const HIT_ROW_HEIGHT = 60;
-const FIRST_HITS_FALLBACK = 10;
+// Rows the keystroke draws until the hits' box has been measured.
+const IN_VIEW_FALLBACK = 10;
 
 type SearchNavigation = CompendiumSearchProps['navigation'];
 
@@ -78,53 +76,104 @@ type SearchNavigation = CompendiumSearchProps['navigation'];
  */
 export function CompendiumSearch({ navigation, children }: CompendiumSearchProps) {
   const tree = useSelector(selectCompendium);
-  const [query, setQuery] = useState('');
+  const [typed] = useState(createTyped);
   const index = useMemo(() => indexCards(tree), [tree]);
   // Markers alone find nothing and leave the list in place.
-  const searching = foldName(query) !== '';
-  const [firstHits, setFirstHits] = useState(FIRST_HITS_FALLBACK);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0) setFirstHits(Math.ceil(height / HIT_ROW_HEIGHT));
+  const searching = useSyncExternalStore(typed.subscribe, typed.searching);
+  // A new search starts at the top of its hits.
+  const hitsBox = useRef<ScrollView>(null);
+  const hitsScrolled = useRef(false);
+  const onHitsScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    hitsScrolled.current = event.nativeEvent.contentOffset.y > 0;
   }, []);
+  const [inView, setInView] = useState(IN_VIEW_FALLBACK);
+  const onHitsLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setInView(Math.ceil(height / HIT_ROW_HEIGHT));
+  }, []);
+  useEffect(() => {
+    if (searching || !hitsScrolled.current) return;
+    hitsScrolled.current = false;
+    hitsBox.current?.scrollTo({ y: 0, animated: false });
+  }, [searching]);
 
-  // Drawn again only when the search starts or ends: what is typed reaches the hits alone,
-  // through the context.
+  // Not drawn again by typing: what is typed reaches the hits alone.
   const top = useMemo(
     () => (
       <View style={styles.top}>
-        <SearchField onQuery={setQuery} />
+        <SearchField onQuery={typed.set} />
         <SavedButton navigation={navigation} />
       </View>
     ),
-    [navigation],
+    [navigation, typed],
+  );
+  // Not drawn again when the search starts or ends: only the layers around them change.
+  const hits = useMemo(
+    () => (
+      <ScrollView
+        ref={hitsBox}
+        keyboardShouldPersistTaps="handled"
+        testID="card-search-hits"
+        onScroll={onHitsScroll}
+        scrollEventThrottle={100}
+        onLayout={onHitsLayout}
+        style={styles.hitsBox}
+      >
+        <CardHits typed={typed} index={index} inView={inView} navigation={navigation} />
+      </ScrollView>
+    ),
+    [typed, index, inView, navigation, onHitsScroll, onHitsLayout],
   );
   const screen = useMemo(
     () => (
       <View style={styles.container}>
         {top}
-        <View style={styles.body} onLayout={onLayout}>
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            testID="card-search-hits"
-            style={searching ? styles.hits : styles.hidden}
-          >
-            <CardHits index={index} firstHits={firstHits} navigation={navigation} />
-          </ScrollView>
-          <View style={searching ? styles.hidden : styles.list}>{children}</View>
+        <View style={styles.body}>
+          <View style={searching ? [styles.list, styles.notShown] : styles.list}>{children}</View>
+          {/* Laid over the list and always laid out: showing it redraws, it does not relayout. */}
+          <View style={searching ? styles.hits : [styles.hits, styles.notShown]}>{hits}</View>
         </View>
         {/* The list draws its own; the hits need one for their bin buttons. */}
         <UndoBar navigation={navigation} hidden={!searching} />
       </View>
     ),
-    [top, navigation, onLayout, searching, index, firstHits, children],
+    [top, navigation, searching, children, hits],
   );
-  return <QueryContext.Provider value={query}>{screen}</QueryContext.Provider>;
+  return screen;
 }
 
-const QueryContext = createContext('');
+/**
+ * What is typed, held outside the tree: each keystroke redraws only the hits, and the screen
+ * around them only when a search starts or ends.
+ */
+interface Typed {
+  query: () => string;
+  searching: () => boolean;
+  set: (query: string) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createTyped(): Typed {
+  let current = '';
+  let isSearching = false;
+  const listeners = new Set<() => void>();
+  return {
+    query: () => current,
+    searching: () => isSearching,
+    set: (query) => {
+      current = query;
+      isSearching = foldName(query) !== '';
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
 
 const SEARCH_ICON = <Icon name="search" size={15} color={BLUE} />;
+const CLEAR_ICON = <Icon name="times-circle" size={17} color={GRAY_DARK} />;
 
 /** The name field; it keeps what is typed itself and hands each change on. */
 const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: string) => void }) {
@@ -182,9 +231,9 @@ const ClearButton = memo(function ClearButton({
       accessibilityLabel="Clear search"
       testID="card-search-clear"
       onPress={onPress}
-      style={shown ? styles.clear : styles.hidden}
+      style={shown ? styles.clear : [styles.clear, styles.notShown]}
     >
-      <Icon name="times-circle" size={17} color={PLACEHOLDER} />
+      {CLEAR_ICON}
     </Pressable>
   );
 });
@@ -207,123 +256,108 @@ const SavedButton = memo(function SavedButton({ navigation }: { navigation: Sear
 });
 
 interface CardHitsProps {
+  typed: Typed;
   index: CardIndex;
-  /** How many hits the keystroke itself draws. */
-  firstHits: number;
-  navigation: SearchNavigation;
-}
-
-/** The hits of what is typed, each under its groups. */
-const CardHits = memo(function CardHits({ index, firstHits, navigation }: CardHitsProps) {
-  const query = useContext(QueryContext);
-  const isConnected = useSelector(selectIsConnected);
-  const offlineDatacards = useSelector(selectOfflineDatacards);
-  // The hits below the fold wait for this, so the keystroke draws only those in view.
-  const settledQuery = useDeferredValue(query);
-  const settled = settledQuery === query;
-  const hits = useMemo(() => searchCards(index, query), [index, query]);
-  const settledHits = useMemo(() => searchCards(index, settledQuery), [index, settledQuery]);
-  // A name search is narrowed by typing on: drawing every hit of one letter would hold up
-  // each keystroke. Until the rest follow, the keystroke draws the hits in view and keeps
-  // those already drawn.
-  const drawn = useMemo(
-    () => new Set(settledHits.slice(0, MAX_HITS_SHOWN).map((hit) => hit.entry)),
-    [settledHits],
-  );
-  const shown = useMemo(() => {
-    const first = hits.slice(0, MAX_HITS_SHOWN);
-    if (settled) return first;
-    return first.filter((hit, position) => position < firstHits || drawn.has(hit.entry));
-  }, [hits, drawn, settled, firstHits]);
-  const keys = useMemo(() => rowKeys(shown.map((hit) => hit.entry)), [shown]);
-  return (
-    <>
-      {shown.map((hit, position) => (
-        <CardHitRow
-          key={keys[position]}
-          entry={hit.entry}
-          groups={hit.groups.join(' › ')}
-          withButton={settled || drawn.has(hit.entry)}
-          isConnected={isConnected}
-          offlineDatacards={offlineDatacards}
-          navigation={navigation}
-        />
-      ))}
-      {foldName(query) !== '' && hits.length === 0 ? (
-        <Text style={styles.empty}>{noMatchText(query)}</Text>
-      ) : null}
-      {settled && hits.length > shown.length ? (
-        <Text style={styles.empty}>{moreHitsText(shown.length, hits.length)}</Text>
-      ) : null}
-    </>
-  );
-});
-
-interface CardHitRowProps {
-  entry: ListEntry;
-  /** The groups that lead to the card, as shown under its name. */
-  groups: string;
-  /** The save button; a new hit gets it in the pass after the keystroke's. */
-  withButton: boolean;
-  isConnected: boolean;
-  offlineDatacards: AppState['offlineDatacards'];
+  /** How many rows fit in the hits' box. */
+  inView: number;
   navigation: SearchNavigation;
 }
 
 /**
- * One hit: the card's name over its groups, opening the card with the list's offline rules,
- * and its save button. Lighter than a list row: one text, and the store read once for all hits.
+ * The hits of what is typed, each under its groups. On the web the rows are kept by their
+ * place and built while the page is idle, so a keystroke changes the text of rows already
+ * there instead of building new ones; what belongs to a card (its save button, a press)
+ * follows the card.
  */
-const CardHitRow = memo(function CardHitRow({
-  entry,
-  groups,
-  withButton,
-  isConnected,
-  offlineDatacards,
-  navigation,
-}: CardHitRowProps) {
-  const dispatch = useDispatch();
-  const { id, title } = entry;
-  const saved = checkIfSaved(id, offlineDatacards);
+const CardHits = memo(function CardHits({ typed, index, inView, navigation }: CardHitsProps) {
+  const query = useSyncExternalStore(typed.subscribe, typed.query);
+  const isConnected = useSelector(selectIsConnected);
+  const offlineDatacards = useSelector(selectOfflineDatacards);
+  const pool = useIdlePool();
+  // The keystroke draws the hits in view; those below and the new hits' save buttons wait
+  // for this pass, after the keystroke's frame.
+  const settledQuery = useDeferredValue(query);
+  const settled = settledQuery === query;
+  const hits = useMemo(() => searchCards(index, query), [index, query]);
+  const settledHits = useMemo(() => searchCards(index, settledQuery), [index, settledQuery]);
+  const shown = useMemo(() => hits.slice(0, MAX_HITS_SHOWN), [hits]);
+  const keys = useMemo(() => (BY_PLACE ? null : rowKeys(shown.map((hit) => hit.entry))), [shown]);
+  const places = Math.max(pool, shown.length);
+  const rows: ReactNode[] = [];
+  for (let place = 0; place < places; place += 1) {
+    const hit = shown[place]?.entry;
+    const ready = hit !== undefined && (settled || settledHits[place]?.entry === hit);
+    const entry = place < inView || ready ? hit : undefined;
+    rows.push(
+      <CardHitRow
+        key={keys ? keys[place] : place}
+        entry={entry}
+        groups={entry ? shown[place].groups.join(' › ') : ''}
+        // A row that keeps its card keeps its button.
+        withButton={entry !== undefined && ready}
+        isConnected={isConnected}
+        offlineDatacards={offlineDatacards}
+        navigation={navigation}
+      />,
+    );
+  }
+  const none = foldName(query) !== '' && hits.length === 0;
+  const more = settled && hits.length > shown.length;
   return (
-    // Until the button comes its place is kept, so the name does not move.
-    <View style={[styles.hitRow, id && !withButton ? styles.hitButtonPlace : null]}>
-      <Pressable
-        testID={`list-row-${title ?? ''}`}
-        accessibilityRole="button"
-        onPress={() => pressEntry(entry, { navigation, isConnected, saved, dispatch })}
-        style={({ pressed }) => [styles.hitMain, pressed && styles.pressed]}
-      >
-        <Text style={styles.hitTitle}>
-          {markdownTextItalic(title ?? '', { i: styles.italic })}
-          {'\n'}
-          <Text style={styles.hitGroups}>{groups}</Text>
-        </Text>
-      </Pressable>
-      {id && withButton ? (
-        <DownloadButton
-          fetch={fetchOfflineDatacard}
-          offlineDatacards={offlineDatacards}
-          isConnected={isConnected}
-          id={id}
-          title={title}
-          style={styles.hitButton}
-        />
-      ) : null}
-    </View>
+    <>
+      {rows}
+      {none ? <Text style={styles.empty}>{noMatchText(query)}</Text> : null}
+      {more ? <Text style={styles.empty}>{moreHitsText(shown.length, hits.length)}</Text> : null}
+    </>
   );
 });
 
+// Only the web's rows are cheap enough to change cards in place.
+const BY_PLACE = Platform.OS === 'web';
+
+const idle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+};
+
+/** How many hit rows stand ready: on the web, all of them once the page is idle. */
+function useIdlePool(): number {
+  const [pool, setPool] = useState(0);
+  useEffect(() => (BY_PLACE ? idle(() => setPool(MAX_HITS_SHOWN)) : undefined), []);
+  return pool;
+}
+
+// On the web a part not shown stays laid out, so showing it needs no layout of the page; being
+// hidden it is out of the accessibility tree, the tab order and the pointer's reach.
+const NOT_SHOWN = (
+  Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }
+) as ViewStyle;
+// The hits' box has its parent's size: what changes inside it lays out nothing outside.
+const CONTAINED = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
+
 const PLACEHOLDER = GRAY_DARK;
 const TOUCH_TARGET = 44;
-const HIT_BUTTON = 60;
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: WHITE },
   body: { flex: 1 },
-  hits: { flex: 1 },
+  hitsBox: { flex: 1 },
+  hits: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: WHITE,
+    ...CONTAINED,
+  },
   list: { flex: 1 },
   hidden: { display: 'none' },
+  notShown: NOT_SHOWN,
   top: {
     padding: BASE_SPACING,
     paddingBottom: 0,
@@ -361,29 +395,4 @@ const styles = StyleSheet.create({
   savedText: { flex: 1, fontSize: 16, color: BLACK, marginLeft: BASE_SPACING },
   count: { fontSize: 15, color: BLACK, marginRight: BASE_SPACING / 1.5 },
   empty: { fontSize: 16, color: BLACK, padding: BASE_SPACING },
-  hitRow: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    backgroundColor: WHITE,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: GRAY,
-  },
-  hitMain: { flex: 1, minHeight: HIT_ROW_HEIGHT, justifyContent: 'center' },
-  hitTitle: {
-    fontSize: 16,
-    color: BLACK,
-    paddingLeft: BASE_SPACING,
-    paddingRight: BASE_SPACING / 2,
-    paddingVertical: BASE_SPACING / 2,
-  },
-  italic: { fontStyle: 'italic' },
-  hitGroups: { fontSize: 13, color: BLUE_DARK },
-  hitButtonPlace: { paddingRight: HIT_BUTTON },
-  hitButton: {
-    width: HIT_BUTTON,
-    height: HIT_BUTTON,
-    alignSelf: 'center',
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: GRAY,
-  },
 });

@@ -162,6 +162,16 @@ describe('finding a card by name', () => {
     await hits.getByTestId('list-row-Ketavia 4:1').click();
     await onScreen(page, 'Product description').waitFor();
     await goBack(page);
+    // The list beneath is out of reach while the hits show, and a hit opens from the keyboard.
+    await search.fill('ketavia l');
+    await hits.getByTestId('list-row-Ketavia LQ').waitFor();
+    const beneath = page.getByTestId('list-row-Full catalogue');
+    assert.ok((await beneath.count()) > 0, 'the list stays in place beneath');
+    assert.equal(await beneath.first().isVisible(), false);
+    await hits.getByTestId('list-row-Ketavia LQ').focus();
+    await page.keyboard.press('Enter');
+    await onScreen(page, 'Product description').waitFor();
+    await goBack(page);
     await visible(page.getByTestId('search-button')).click();
     await heading(page, 'Nutrient Search').waitFor();
     await closeApp(app, OFFLINE_ERRORS);
