@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { DrawnOutOfSight } from '../app/drawnOutOfSight';
 import { alertQueue, closeAlert } from '../app/platform/alertQueue';
 import { addOfflineDatacard, connectionState } from '../store/actions';
 import type { Repository } from '../store/repositoryClient';
@@ -94,6 +95,29 @@ describe('online without a saved copy', () => {
     expect(repo.requests).toEqual([
       { op: 'getByID', id: 'D1', options: { fetchLinks: ['color.code'] } },
     ]);
+  });
+
+  test.each([
+    ['on the page', 1, false],
+    ['out of sight', 0, true],
+  ])('drawn %s: %i requests during the first draw, one in all', async (_, early, away) => {
+    const during: number[] = [];
+    // Drawn after the probe in the same pass, before any effect has run.
+    const After = () => {
+      during.push(repo.requests.length);
+      return null;
+    };
+    renderScreen(
+      <DrawnOutOfSight.Provider value={away}>
+        <Probe id="D1" fetchLinks={['color.code']} />
+        <After />
+      </DrawnOutOfSight.Provider>,
+      app,
+    );
+    expect(during[0]).toBe(early);
+    await settle();
+    expect(shown()).toBe('From the repository|false|false|false');
+    expect(repo.requests).toHaveLength(1);
   });
 
   test('without fetch links the request has no options', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { AppNavigation } from '../app/routes';
@@ -6,6 +6,7 @@ import { decodeDatacard, type Datacard } from '../content/decode';
 import { client, redactError } from '../store/client';
 import type { AppState, RepoDocument } from '../store/types';
 import { showOfflineAlert } from '../app/offlineAlert';
+import { DrawnOutOfSight } from '../app/drawnOutOfSight';
 
 export interface DatacardLoad {
   /** The whole document to show: the saved copy when there is one, else the repository's. */
@@ -50,6 +51,14 @@ export function findSavedCopy(
   return saved.find((doc) => doc !== null && typeof doc === 'object' && doc.id === id);
 }
 
+/** One request for the document, with the fetch links when given and no options when not. */
+function ask(id: string, links: string | undefined): Promise<RepoDocument | undefined> {
+  const request = links ? client.getByID(id, { fetchLinks: links.split(',') }) : client.getByID(id);
+  // A draw that never reaches the page leaves its request unanswered by anyone.
+  request.catch(() => undefined);
+  return request;
+}
+
 /**
  * Loads the datacard with id `id` for a datacard screen:
  *
@@ -91,6 +100,17 @@ export function useDatacard(
   const loading = document === null && isConnected && id !== undefined && answered === null;
   const failed = document === null && isConnected && answered?.failed === true;
 
+  // The first request goes out as the screen is first drawn rather than once it is on the
+  // page: its answer is then on its way while the page is still being built. The effect takes
+  // it on its first run, when it asks for exactly this.
+  const outOfSight = useContext(DrawnOutOfSight);
+  const [early] = useState(() =>
+    !outOfSight && saved === undefined && isConnected && id !== undefined
+      ? { key, links, request: ask(id, links) }
+      : undefined,
+  );
+  const earlyTaken = useRef(false);
+
   const shown = useRef<RepoDocument | null>(null);
   const latestNavigation = useRef(navigation);
   useEffect(() => {
@@ -111,8 +131,9 @@ export function useDatacard(
       return undefined;
     }
     let live = true;
-    const options = links ? { fetchLinks: links.split(',') } : undefined;
-    const request = options ? client.getByID(id, options) : client.getByID(id);
+    const fresh = !earlyTaken.current && early?.key === key && early.links === links;
+    earlyTaken.current = true;
+    const request = fresh ? early.request : ask(id, links);
     request.then(
       (doc) => {
         if (!live) return;
@@ -129,7 +150,7 @@ export function useDatacard(
     return () => {
       live = false;
     };
-  }, [id, isConnected, saved, links, key, onlineOnly, alertWhenMissing]);
+  }, [id, isConnected, saved, links, key, onlineOnly, alertWhenMissing, early]);
 
   const card = useMemo(() => decodeDatacard(document), [document]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);

@@ -234,3 +234,155 @@ describe('one API entry per session', () => {
     expect(repo.entryReads()).toBe(3);
   });
 });
+
+describe('a datacard asked for alongside a new entry read', () => {
+  interface Sent {
+    url: URL;
+    signal?: AbortSignal;
+  }
+
+  /**
+   * A repository whose entry answers only when `answerEntry` is called, so a test can see
+   * what was asked for while the entry was on its way. Documents name the ref they came from.
+   */
+  function slowEntryRepository() {
+    const state = { ref: 'REF1', entryStatus: 200, searchStatus: (_ref: string) => 200 };
+    const sent: Sent[] = [];
+    let answerEntry = () => undefined as void;
+    const reply = (url: URL, status: number, body: unknown) => {
+      const text = JSON.stringify(body);
+      const response = {
+        ok: status < 300,
+        status,
+        url: url.toString(),
+        headers: new Headers({ 'content-type': 'application/json' }),
+        json: async () => JSON.parse(text),
+        text: async () => text,
+        arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+        blob: async () => new Blob([text]),
+        clone: () => response,
+      };
+      return response;
+    };
+    const fetchFn: FetchLike = async (input, init) => {
+      const url = new URL(input);
+      sent.push({ url, signal: init?.signal as AbortSignal | undefined });
+      if (url.pathname.endsWith('/api/v2')) {
+        await new Promise<void>((resolve) => (answerEntry = resolve));
+        return reply(url, state.entryStatus, {
+          refs: [{ id: 'master', ref: state.ref, label: 'Master', isMasterRef: true }],
+        });
+      }
+      const ref = url.searchParams.get('ref') ?? '';
+      const status = state.searchStatus(ref);
+      return reply(url, status, status < 300 ? page([{ ...doc, data: { ref } }]) : {});
+    };
+    const client = createRepositoryClient(ENDPOINT, TOKEN, fetchFn);
+    const searches = () => sent.filter((s) => s.url.pathname.endsWith('/search'));
+    const entryReads = () => sent.length - searches().length;
+    /** Starts a request and answers the entry once it has been asked for. */
+    const open = async (id: string) => {
+      const before = entryReads();
+      const request = client.getByID(id, { fetchLinks: ['color.code'] });
+      request.catch(() => undefined);
+      await waitFor(() => entryReads() > before);
+      const searchesWhileEntryOnItsWay = searches().length;
+      answerEntry();
+      return { request, searchesWhileEntryOnItsWay };
+    };
+    return { client, state, sent, searches, entryReads, open };
+  }
+
+  const waitFor = async (done: () => boolean) => {
+    for (let tries = 0; !done(); tries += 1) {
+      if (tries > 100) throw new Error('never happened');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+
+  let clock: jest.SpyInstance;
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => clock.mockRestore());
+
+  /** A first datacard (entry, then document), then a second once the entry has aged. */
+  async function afterAnAgedEntry() {
+    const repo = slowEntryRepository();
+    const first = await repo.open('D1');
+    expect(first.searchesWhileEntryOnItsWay).toBe(0); // no ref known yet
+    await expect(first.request).resolves.toMatchObject({ data: { ref: 'REF1' } });
+    now += 6_000;
+    return repo;
+  }
+
+  test('the ref agrees: the document asked for with the entry is the one shown', async () => {
+    const repo = await afterAnAgedEntry();
+    const before = repo.searches().length;
+    const { request, searchesWhileEntryOnItsWay } = await repo.open('D1');
+    await expect(request).resolves.toMatchObject({ id: 'D1', data: { ref: 'REF1' } });
+    expect(searchesWhileEntryOnItsWay).toBe(before + 1);
+    expect(repo.searches()).toHaveLength(before + 1);
+    const [early] = repo.searches().slice(before);
+    expect(early.url.searchParams.get('fetchLinks')).toBe('color.code');
+    expect(early.url.searchParams.get('access_token')).toBe(TOKEN);
+    expect(early.signal?.aborted).toBe(false);
+  });
+
+  test.each([
+    ['the early answer was good', () => 200],
+    ['the early answer failed', (ref: string) => (ref === 'REF1' ? 500 : 200)],
+  ])('the ref changed (%s): the card of the new ref is shown', async (_, status) => {
+    const repo = await afterAnAgedEntry();
+    repo.state.ref = 'REF2';
+    repo.state.searchStatus = status;
+    const before = repo.searches().length;
+    const { request } = await repo.open('D1');
+    await expect(request).resolves.toMatchObject({ id: 'D1', data: { ref: 'REF2' } });
+    const asked = repo.searches().slice(before);
+    expect(asked.map((s) => s.url.searchParams.get('ref'))).toEqual(['REF1', 'REF2']);
+    expect(asked[0].signal?.aborted).toBe(true);
+  });
+
+  test.each([
+    [
+      'the entry read fails',
+      (repo: ReturnType<typeof slowEntryRepository>) => (repo.state.entryStatus = 500),
+      true,
+    ],
+    [
+      'the document request fails',
+      (repo: ReturnType<typeof slowEntryRepository>) => (repo.state.searchStatus = () => 500),
+      false,
+    ],
+  ])('%s: the request fails as it would alone', async (_, fail, cancelled) => {
+    const repo = await afterAnAgedEntry();
+    fail(repo);
+    const before = repo.searches().length;
+    const { request } = await repo.open('D1');
+    await expect(request).rejects.toBeInstanceOf(Error);
+    const asked = repo.searches().slice(before);
+    expect(asked).toHaveLength(1);
+    expect(asked[0].signal?.aborted).toBe(cancelled);
+
+    // A later request, with the repository well again, shows the card.
+    now += 6_000;
+    repo.state.entryStatus = 200;
+    repo.state.searchStatus = () => 200;
+    const again = await repo.open('D1');
+    await expect(again.request).resolves.toMatchObject({ data: { ref: 'REF1' } });
+  });
+
+  test('while the entry is still kept, nothing is asked ahead', async () => {
+    const repo = await afterAnAgedEntry();
+    const { request } = await repo.open('D1');
+    await request;
+    const before = repo.sent.length;
+    now += 1_000;
+    await expect(repo.client.getByID('D2')).resolves.toMatchObject({ data: { ref: 'REF1' } });
+    expect(repo.sent.slice(before).map((s) => s.url.pathname)).toEqual([
+      '/api/v2/documents/search',
+    ]);
+  });
+});

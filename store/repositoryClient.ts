@@ -3,7 +3,9 @@
 import {
   NotFoundError,
   RepositoryNotFoundError,
+  buildQueryURL,
   createClient,
+  filter,
   getRepositoryName,
   type FetchLike,
   type Ordering,
@@ -140,6 +142,47 @@ export function withTimeout(fetchFn: FetchLike, timeoutMs: number): FetchLike {
 
 type Answered = Awaited<ReturnType<FetchLike>>;
 
+/** How long the library keeps an API entry before it reads it again. */
+const ENTRY_KEPT_MS = 5_000;
+
+interface EntryRefs {
+  ref: string;
+  integrationFieldsRef?: string;
+}
+
+/** The master ref (and integration-fields ref) an entry answer names, if it names one. */
+async function refsOf(answer: Answered): Promise<EntryRefs | undefined> {
+  const body = (await answer.json()) as {
+    refs?: { ref?: unknown; isMasterRef?: unknown }[];
+    integrationFieldsRef?: unknown;
+  } | null;
+  const master = Array.isArray(body?.refs)
+    ? body.refs.find((ref) => ref?.isMasterRef === true)
+    : undefined;
+  if (typeof master?.ref !== 'string') return undefined;
+  const integrationFieldsRef = body?.integrationFieldsRef;
+  return {
+    ref: master.ref,
+    integrationFieldsRef:
+      typeof integrationFieldsRef === 'string' ? integrationFieldsRef : undefined,
+  };
+}
+
+/** One request, whatever the order of its query parameters. */
+function requestKey(input: string): string {
+  const url = new URL(input, 'http://localhost');
+  const params = [...url.searchParams].map(([name, value]) => `${name}=${value}`).sort();
+  return `${url.origin}${url.pathname}?${params.join('&')}`;
+}
+
+/** A document request made alongside the entry read, before the entry has named the ref. */
+interface AskedAhead {
+  answer: Promise<Answered>;
+  /** The library asked for exactly this request, so the answer went to it. */
+  taken: boolean;
+  cancel(): void;
+}
+
 /** A client of the repository at `endpoint`. It keeps the API entry for 5 s between requests. */
 export function createRepositoryClient(
   endpoint: string,
@@ -152,6 +195,12 @@ export function createRepositoryClient(
   const isEntry = (input: string) =>
     new URL(input, 'http://localhost').pathname.replace(/\/+$/, '') === entryPath;
 
+  // The refs of the last good entry, whoever read it, and until when the shared client
+  // (outside sessions) still holds its own entry.
+  let lastRefs: EntryRefs | undefined;
+  let sharedEntryUntil = 0;
+  const askedAhead = new Map<string, AskedAhead>();
+
   // Entry reads started while one is on its way share it (the three loads of a reload start
   // together); one started later reads afresh.
   let entryOnItsWay: Promise<Answered> | undefined;
@@ -163,11 +212,32 @@ export function createRepositoryClient(
         if (entryOnItsWay === reading) entryOnItsWay = undefined;
       };
       reading.then(done, done);
+      reading
+        .then(async (answer) => {
+          const refs = answer.ok ? await refsOf(answer) : undefined;
+          if (refs) lastRefs = refs;
+        })
+        .catch(() => undefined);
     }
     return entryOnItsWay;
   };
-  const sharedFetch: FetchLike = (input, init) =>
-    isEntry(input) ? readEntry(input, init) : timedFetch(input, init);
+
+  const sharedFetch: FetchLike = (input, init) => {
+    if (isEntry(input)) {
+      const reading = readEntry(input, init);
+      reading.then(
+        (answer) => {
+          if (answer.ok) sharedEntryUntil = Date.now() + ENTRY_KEPT_MS;
+        },
+        () => undefined,
+      );
+      return reading;
+    }
+    const ahead = askedAhead.get(requestKey(input));
+    if (!ahead) return timedFetch(input, init);
+    ahead.taken = true;
+    return ahead.answer;
+  };
 
   const over = (prismic: ReturnType<typeof prismicClient>): Repository => ({
     async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
@@ -193,8 +263,58 @@ export function createRepositoryClient(
     },
   });
 
+  const shared = prismicClient(endpoint, accessToken, sharedFetch);
+  const sharedOver = over(shared);
+
+  /**
+   * When the shared client must read the entry again, the document is asked for with the last
+   * known ref at the same time. The library still reads the entry and builds its request from
+   * the ref it names: only when that request is the one already asked for (the ref has not
+   * changed) does it get the early answer; otherwise it asks again, and the early one is
+   * cancelled.
+   */
+  const askAhead = (id: string, options: QueryOptions | undefined) => {
+    const refs = lastRefs;
+    if (!refs || Date.now() < sharedEntryUntil) return undefined;
+    const params: QueryOptions & { filters: string[] } = {
+      ...options,
+      filters: [filter.at('document.id', id)],
+    };
+    // The library asks for one result when getting by id without a page.
+    if (!params.page && !params.pageSize) params.pageSize = 1;
+    const url = buildQueryURL(shared.documentAPIEndpoint, {
+      ...params,
+      ref: refs.ref,
+      integrationFieldsRef: refs.integrationFieldsRef,
+      accessToken: shared.accessToken,
+    });
+    const key = requestKey(url);
+    if (askedAhead.has(key)) return undefined;
+    const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
+    const ahead: AskedAhead = {
+      answer: timedFetch(url, controller ? { signal: controller.signal } : undefined),
+      taken: false,
+      cancel: () => controller?.abort(),
+    };
+    // An answer nobody takes must not surface as an unhandled failure.
+    ahead.answer.catch(() => undefined);
+    askedAhead.set(key, ahead);
+    return () => {
+      askedAhead.delete(key);
+      if (!ahead.taken) ahead.cancel();
+    };
+  };
+
   return {
-    ...over(prismicClient(endpoint, accessToken, sharedFetch)),
+    ...sharedOver,
+    async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
+      const settle = askAhead(id, options);
+      try {
+        return await sharedOver.getByID<D>(id, options);
+      } finally {
+        settle?.();
+      }
+    },
     session() {
       let entry: Promise<Answered> | undefined;
       const sessionFetch: FetchLike = (input, init) => {

@@ -9,3 +9,5 @@ export {
   RepositoryNotFoundError,
 } from '../node_modules/@prismicio/client/dist/errors.js';
 export { getRepositoryName } from '../node_modules/@prismicio/client/dist/getRepositoryName.js';
+export { buildQueryURL } from '../node_modules/@prismicio/client/dist/buildQueryURL.js';
+export { filter } from '../node_modules/@prismicio/client/dist/filter.js';

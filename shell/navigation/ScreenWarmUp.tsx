@@ -13,6 +13,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, AppRoute } from '../../app/routes';
+import { DrawnOutOfSight } from '../../app/drawnOutOfSight';
 import { whenIdle, type IdleSchedule } from '../../app/nextFrame';
 import { preloadRepositoryClient } from '../../store/client';
 import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
@@ -146,17 +147,19 @@ export function ScreenWarmUp({
   const drawn = <Screen navigation={STILL_NAVIGATION} route={route(screen.name)} />;
   const rendered = <Rendered onRendered={next} />;
   return (
-    <Quiet key={index} fallback={rendered}>
-      {/* Pictures a screen shows are fetched when it is laid out: not while offline. */}
-      {screen.laidOut && !isOffline() ? (
-        <LaidOutOnce onRendered={next}>{drawn}</LaidOutOnce>
-      ) : (
-        <Suspense fallback={rendered}>
-          {drawn}
-          <Unfinished until={held.promise} />
-        </Suspense>
-      )}
-    </Quiet>
+    <DrawnOutOfSight.Provider key={index} value>
+      <Quiet fallback={rendered}>
+        {/* Pictures a screen shows are fetched when it is laid out: not while offline. */}
+        {screen.laidOut && !isOffline() ? (
+          <LaidOutOnce onRendered={next}>{drawn}</LaidOutOnce>
+        ) : (
+          <Suspense fallback={rendered}>
+            {drawn}
+            <Unfinished until={held.promise} />
+          </Suspense>
+        )}
+      </Quiet>
+    </DrawnOutOfSight.Provider>
   );
 }
 
