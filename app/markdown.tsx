@@ -22,6 +22,17 @@ export function markdownText(
 const ITALIC_WORD = /(\*[a-z]+\*)/;
 const WHOLE_ITALIC_WORD = /^\*[a-z]+\*$/;
 
+/** The text in pieces, each single lower-case word between single asterisks one italic piece. */
+export function italicPieces(text: string): { text: string; italic: boolean }[] {
+  return text
+    .split(ITALIC_WORD)
+    .map((piece) =>
+      WHOLE_ITALIC_WORD.test(piece)
+        ? { text: piece.slice(1, -1), italic: true }
+        : { text: piece, italic: false },
+    );
+}
+
 /** Single lower-case words between single asterisks become italic runs; the rest stays plain. */
 export function markdownTextItalic(
   text: string | null | undefined,
@@ -29,17 +40,15 @@ export function markdownTextItalic(
 ): ReactNode[] | null {
   if (text === null || text === undefined) return null;
   const italic = styles?.i ?? EMPTY_STYLE;
-  return String(text)
-    .split(ITALIC_WORD)
-    .map((piece, index) =>
-      WHOLE_ITALIC_WORD.test(piece) ? (
-        <Text key={index} style={italic}>
-          {piece.slice(1, -1)}
-        </Text>
-      ) : (
-        piece
-      ),
-    );
+  return italicPieces(String(text)).map((piece, index) =>
+    piece.italic ? (
+      <Text key={index} style={italic}>
+        {piece.text}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
 }
 
 /**

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { checkIfSaved } from '../app/lists';
+import { italicPieces } from '../app/markdown';
 import { BASE_SPACING, BLACK, BLUE_DARK, GRAY, GRAY_LIGHT, WHITE } from '../app/theme';
 import type { ListEntry } from '../store/types';
 import { DownloadButton } from './DownloadButton';
@@ -13,17 +14,14 @@ import { pressEntry } from './ListItem';
 import { fetchOfflineDatacard } from './offlineDatacards';
 
 // The same single-word *italics* the native row shows.
-const ITALIC_WORD = /(\*[a-z]+\*)/;
-const WHOLE_ITALIC_WORD = /^\*[a-z]+\*$/;
-
 function titleRuns(title: string): ReactNode[] {
-  return title.split(ITALIC_WORD).map((piece, at) =>
-    WHOLE_ITALIC_WORD.test(piece) ? (
+  return italicPieces(title).map((piece, at) =>
+    piece.italic ? (
       <span key={at} className="cardHitItalic">
-        {piece.slice(1, -1)}
+        {piece.text}
       </span>
     ) : (
-      piece
+      piece.text
     ),
   );
 }
