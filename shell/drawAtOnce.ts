@@ -1,0 +1,2 @@
+/** Runs a state change; on a phone React draws it as it always does. */
+export const drawAtOnce = (change: () => void): void => change();
