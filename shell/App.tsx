@@ -14,7 +14,6 @@ import type { LoaderDispatch } from '../store/createLoaders';
 import { readMarketsAhead } from '../market/useMarketList';
 import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
-import { drawAtOnce } from './drawAtOnce';
 import { GestureRoot } from './GestureRoot';
 import { AppDrawer } from './navigation/AppDrawer';
 import { createLinking, keepBackInApp } from './navigation/linking';
@@ -74,8 +73,7 @@ export function App() {
 
   useEffect(() => {
     bootstrapStore((restored) => {
-      // The saved state is in: the first screen is drawn now, ahead of anything else queued.
-      drawAtOnce(() => setStore(restored));
+      setStore(restored);
       const selected = restored.getState().market.selected;
       // Without a market the chooser opens first: its list is asked for while it is drawn.
       if (!selected) readMarketsAhead(restored.dispatch as LoaderDispatch);

@@ -1,2 +1,0 @@
-/** Runs a state change; on a phone React draws it as it always does. */
-export const drawAtOnce = (change: () => void): void => change();
