@@ -9,6 +9,25 @@ import type { MarketDocument } from '../store/types';
 export const MARKETS_FAILED_TEXT =
   'The markets could not be loaded. Check your connection and try again.';
 
+let ahead: { dispatch: LoaderDispatch; read: Promise<void> } | undefined;
+
+/**
+ * Starts reading the market list before the chooser is drawn, for a start that has no
+ * market: the chooser's first read takes this one over instead of asking again.
+ */
+export function readMarketsAhead(dispatch: LoaderDispatch): void {
+  const read = dispatch(fetchMarket(null));
+  // A failure is the chooser's to show; until it takes the read over, it is not lost.
+  read.catch(() => undefined);
+  ahead = { dispatch, read };
+}
+
+function takeReadAhead(dispatch: LoaderDispatch, selected: MarketDocument | null) {
+  const taken = ahead;
+  ahead = undefined;
+  return taken && taken.dispatch === dispatch && selected == null ? taken.read : undefined;
+}
+
 /**
  * Reads the market list for the chooser and keeps track of a failed read: `load` reads it
  * (again); after a failure the list is read again by itself when the connection returns.
@@ -35,7 +54,7 @@ export function useMarketList(selected: MarketDocument | null) {
         setFailed(didFail);
         setRetrying(false);
       };
-      dispatch(fetchMarket(selected)).then(
+      (takeReadAhead(dispatch, selected) ?? dispatch(fetchMarket(selected))).then(
         () => settle(false),
         () => settle(true),
       );

@@ -10,6 +10,8 @@ import { Provider } from 'react-redux';
 
 import { WheelPickerHost } from '../ui/WheelPickerHost';
 import { pageView } from '../store/actions';
+import type { LoaderDispatch } from '../store/createLoaders';
+import { readMarketsAhead } from '../market/useMarketList';
 import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
 import { GestureRoot } from './GestureRoot';
@@ -72,7 +74,10 @@ export function App() {
   useEffect(() => {
     bootstrapStore((restored) => {
       setStore(restored);
-      renewSubscription(restored.getState().market.selected?.uid);
+      const selected = restored.getState().market.selected;
+      // Without a market the chooser opens first: its list is asked for while it is drawn.
+      if (!selected) readMarketsAhead(restored.dispatch as LoaderDispatch);
+      renewSubscription(selected?.uid);
       restored.dispatch(pageView(ROUTES.TOOLS));
     });
   }, []);

@@ -1,6 +1,6 @@
 import { ROUTES } from '../../app/routes';
 import { headerOptions } from './headerOptions';
-import { AppTabs } from './AppTabs';
+import { Home } from './AppTabs';
 import { DRAWER_SCREENS } from './screens';
 import { screenLayout } from './ScreenLayout';
 import { createStack } from './Stack';
@@ -14,7 +14,7 @@ export function DrawerStack() {
       screenOptions={headerOptions}
       screenLayout={screenLayout}
     >
-      <Stack.Screen name={ROUTES.HOME} component={AppTabs} options={{ headerShown: false }} />
+      <Stack.Screen name={ROUTES.HOME} component={Home} options={{ headerShown: false }} />
       {DRAWER_SCREENS.map(([name, component, options]) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}
