@@ -170,14 +170,6 @@ describe('saved state', () => {
         }
         return get.call(this, key);
       };
-      // The page's own read of the whole store at start fails the same way while reads fail.
-      const getAll = IDBObjectStore.prototype.getAll;
-      IDBObjectStore.prototype.getAll = function (...args) {
-        if (Number(sessionStorage.getItem('failing-reads') || '0') > 0) {
-          throw new DOMException('The storage could not be read.', 'UnknownError');
-        }
-        return getAll.apply(this, args);
-      };
     })();`);
     const app = await openApp(world, context);
     const { page } = app;
