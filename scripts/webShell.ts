@@ -4,7 +4,6 @@
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { BLUE } from '../app/colors';
-import { READ_AHEAD_SCRIPT } from '../app/platform/savedReadAhead';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -63,7 +62,6 @@ export function withShellLinks(html: string): string {
     `<meta name="theme-color" content="${BLUE}" />`,
     `<link rel="apple-touch-icon" href="/${iconFile(TOUCH_ICON_SIZE)}" />`,
     `<style id="print">${PRINT_STYLES}\n</style>`,
-    `<script>${READ_AHEAD_SCRIPT}</script>`,
   ].join('\n    ');
   if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
   return html.replace('</head>', `\n    ${head}\n  </head>`);

@@ -1,21 +1,16 @@
-import {
-  SAVED_DB_NAME as DB_NAME,
-  SAVED_DB_STORE as STORE,
-  SAVED_DB_VERSION,
-  takeReadAhead,
-  withReadAhead,
-} from './savedReadAhead';
 import type { StorageService } from './types';
 
 // IndexedDB rather than localStorage: saved datacards run to many megabytes,
 // well past localStorage's quota.
+const DB_NAME = 'harlune';
+const STORE = 'kv';
 
 let opening: Promise<IDBDatabase> | null = null;
 
 function openDb(): Promise<IDBDatabase> {
   if (!opening) {
     opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, SAVED_DB_VERSION);
+      const request = indexedDB.open(DB_NAME, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(STORE);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
@@ -41,7 +36,7 @@ async function run<T>(
   });
 }
 
-const database: StorageService = {
+export const storage: StorageService = {
   async getItem(key) {
     const value = await run<unknown>('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : null;
@@ -75,9 +70,6 @@ const database: StorageService = {
     return (keys ?? []).map(String);
   },
 };
-
-/** A returning user's restore reads what the page read before the app's script ran. */
-export const storage: StorageService = withReadAhead(database, takeReadAhead());
 
 /** The saved datacards share the one database on the web. */
 export const bulkStorage: StorageService = storage;
