@@ -3,6 +3,23 @@ import type { FetchLike } from '@prismicio/client';
 import { MARKET_QUERY } from './createLoaders';
 import { createRepositoryClient, redactError, redactToken } from './repositoryClient';
 
+/** A JSON answer as the repository library reads it. */
+function jsonReply(url: URL, status: number, body: unknown) {
+  const text = JSON.stringify(body);
+  const response = {
+    ok: status < 300,
+    status,
+    url: url.toString(),
+    headers: new Headers({ 'content-type': 'application/json' }),
+    json: async () => JSON.parse(text),
+    text: async () => text,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+    blob: async () => new Blob([text]),
+    clone: () => response,
+  };
+  return response;
+}
+
 const TOKEN = 'abcDEF123_-abcDEF123_-ab.secretsecret';
 const ENDPOINT = 'http://127.0.0.1:9/api/v2';
 
@@ -176,19 +193,7 @@ describe('one API entry per session', () => {
         refsSeen.push(url.searchParams.get('ref') ?? '');
         body = page([doc]);
       }
-      const text = JSON.stringify(body);
-      const response = {
-        ok: status < 300,
-        status,
-        url: url.toString(),
-        headers: new Headers({ 'content-type': 'application/json' }),
-        json: async () => JSON.parse(text),
-        text: async () => text,
-        arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
-        blob: async () => new Blob([text]),
-        clone: () => response,
-      };
-      return response;
+      return jsonReply(url, status, body);
     };
     const client = createRepositoryClient(ENDPOINT, TOKEN, fetchFn);
     return { client, ref, refsSeen, entryReads: () => entryReads };
@@ -249,33 +254,18 @@ describe('a datacard asked for alongside a new entry read', () => {
     const state = { ref: 'REF1', entryStatus: 200, searchStatus: (_ref: string) => 200 };
     const sent: Sent[] = [];
     let answerEntry = () => undefined as void;
-    const reply = (url: URL, status: number, body: unknown) => {
-      const text = JSON.stringify(body);
-      const response = {
-        ok: status < 300,
-        status,
-        url: url.toString(),
-        headers: new Headers({ 'content-type': 'application/json' }),
-        json: async () => JSON.parse(text),
-        text: async () => text,
-        arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
-        blob: async () => new Blob([text]),
-        clone: () => response,
-      };
-      return response;
-    };
     const fetchFn: FetchLike = async (input, init) => {
       const url = new URL(input);
       sent.push({ url, signal: init?.signal as AbortSignal | undefined });
       if (url.pathname.endsWith('/api/v2')) {
         await new Promise<void>((resolve) => (answerEntry = resolve));
-        return reply(url, state.entryStatus, {
+        return jsonReply(url, state.entryStatus, {
           refs: [{ id: 'master', ref: state.ref, label: 'Master', isMasterRef: true }],
         });
       }
       const ref = url.searchParams.get('ref') ?? '';
       const status = state.searchStatus(ref);
-      return reply(url, status, status < 300 ? page([{ ...doc, data: { ref } }]) : {});
+      return jsonReply(url, status, status < 300 ? page([{ ...doc, data: { ref } }]) : {});
     };
     const client = createRepositoryClient(ENDPOINT, TOKEN, fetchFn);
     const searches = () => sent.filter((s) => s.url.pathname.endsWith('/search'));
