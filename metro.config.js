@@ -14,9 +14,23 @@ config.resolver.blockList = ['server', 'e2e', 'scripts'].map(
 // library's entry.
 const REPOSITORY_CLIENT = path.join(__dirname, 'store', 'repositoryClient.ts');
 const REPOSITORY_LIBRARY = path.join(__dirname, 'store', 'repositoryLibrary.ts');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === '@prismicio/client' && context.originModulePath === REPOSITORY_CLIENT
-    ? { type: 'sourceFile', filePath: REPOSITORY_LIBRARY }
-    : context.resolveRequest(context, moduleName, platform);
+// On the web the navigators take the navigation library's elements with a frame measure that
+// does not force a layout of the page while the first screen is drawn
+// (shell/navigation/frameSize.tsx).
+const NAVIGATORS = path.join('node_modules', '@react-navigation') + path.sep;
+const NAVIGATION_ELEMENTS = path.join(__dirname, 'shell', 'navigation', 'navigationElements.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@prismicio/client' && context.originModulePath === REPOSITORY_CLIENT) {
+    return { type: 'sourceFile', filePath: REPOSITORY_LIBRARY };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@react-navigation/elements' &&
+    context.originModulePath.includes(NAVIGATORS)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_ELEMENTS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
