@@ -203,6 +203,64 @@ describe('browser history', () => {
   });
 });
 
+describe('window size', () => {
+  // The tab bar puts its labels beside the icons on a wide window and below them on a phone,
+  // from the navigators' frame: it must be right on the first draw and follow a resize.
+  const labelBesideIcon = async (page: Page) => {
+    const tab = page.getByRole('tab', { name: 'Tools' });
+    const [box, label] = await Promise.all([
+      tab.boundingBox(),
+      tab.getByText('Tools', { exact: true }).boundingBox(),
+    ]);
+    assert.ok(box && label, 'the Tools tab and its label are drawn');
+    // Beside the icon the label is centred in the bar; below it, it sits in the lower half.
+    return label.y + label.height / 2 < box.y + box.height * 0.6;
+  };
+  const sizes = [
+    { name: 'phone', width: 390, height: 844, beside: false },
+    { name: 'desktop', width: 1280, height: 800, beside: true },
+  ];
+
+  test('the tab bar is laid out for the window at the first draw and after each resize', async () => {
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
+    await row(page, 'Weight and energy calculators').waitFor();
+    for (const size of [...sizes, sizes[0]]) {
+      await page.setViewportSize(size);
+      await eventually(async () => assert.equal(await labelBesideIcon(page), size.beside));
+    }
+    await checkScreen(page, 'Tools after resizing');
+    for (const size of sizes) {
+      const fresh = await app.context.newPage();
+      await fresh.setViewportSize(size);
+      // Read as soon as the first row is put in the page, before anything is painted.
+      await fresh.addInitScript(() => {
+        const marks = ((window as any).__firstDraw = { beside: null as boolean | null });
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector('[data-testid^="list-row-"]')) return;
+          observer.disconnect();
+          const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((element) =>
+            element.textContent?.includes('Tools'),
+          );
+          const label = Array.from(tab?.querySelectorAll('*') ?? []).find(
+            (element) => element.children.length === 0 && element.textContent === 'Tools',
+          );
+          if (!tab || !label) return;
+          const [box, inner] = [tab.getBoundingClientRect(), label.getBoundingClientRect()];
+          marks.beside = inner.top + inner.height / 2 < box.top + box.height * 0.6;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await fresh.goto(world.url);
+      await row(fresh, 'Weight and energy calculators').waitFor();
+      await eventually(async () =>
+        assert.equal(await fresh.evaluate(() => (window as any).__firstDraw.beside), size.beside),
+      );
+      await fresh.close();
+    }
+    await closeApp(app);
+  });
+});
+
 describe('printing', () => {
   test('a printed screen keeps its content and drops the tab bar, header buttons and drawer', async () => {
     const app = await openAppWithMarket(world, 'United Kingdom');
