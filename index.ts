@@ -3,7 +3,6 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './shell/App';
 import { launchScreen } from './app/platform/launchScreen';
-import { offlineShell } from './app/platform/offlineShell';
 import { APP_NAME, prepareNotifications } from './shell/root';
 import { loadSharedChunkFirst } from './shell/sharedChunk';
 import { bootstrapStore } from './store/store';
@@ -14,7 +13,6 @@ loadSharedChunkFirst();
 bootstrapStore(() => undefined);
 
 launchScreen.preventAutoHide();
-offlineShell.start();
 
 prepareNotifications(Platform.OS);
 

@@ -13,13 +13,14 @@ let ahead: { dispatch: LoaderDispatch; read: Promise<void> } | undefined;
 
 /**
  * Starts reading the market list before the chooser is drawn, for a start that has no
- * market: the chooser's first read takes this one over instead of asking again.
+ * market: the chooser's first read takes this one over instead of asking again. Settles,
+ * never failing, once the read is over.
  */
-export function readMarketsAhead(dispatch: LoaderDispatch): void {
+export function readMarketsAhead(dispatch: LoaderDispatch): Promise<void> {
   const read = dispatch(fetchMarket(null));
-  // A failure is the chooser's to show; until it takes the read over, it is not lost.
-  read.catch(() => undefined);
   ahead = { dispatch, read };
+  // A failure is the chooser's to show; until it takes the read over, it is not lost.
+  return read.catch(() => undefined);
 }
 
 function takeReadAhead(dispatch: LoaderDispatch, selected: MarketDocument | null) {

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import {
   SafeAreaProvider,
@@ -21,6 +21,7 @@ import { navigationRef } from './navigation/navigationRef';
 import { preloadLazyScreens, ScreenWarmUpHost } from './navigation/lazyScreen';
 import { quietNestingByDesign } from './navigation/nestedNames';
 import { NotificationBannerHost } from './NotificationBannerHost';
+import { offlineShell } from '../app/platform/offlineShell';
 import { push } from '../app/platform/push';
 import { AppStatusBar } from '../app/platform/statusBar';
 import { wheelPicker } from '../app/platform/wheelPicker';
@@ -50,12 +51,23 @@ function startMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+/** At the latest this long after the app starts, its offline copy is fetched anyway. */
+export const OFFLINE_SHELL_LATEST_MS = 5000;
+
 export function App() {
   const [store, setStore] = useState<AppStore | null>(null);
   const [metrics] = useState(startMetrics);
   const routeName = useRef<string | undefined>(undefined);
   const registration = useRef<boolean | undefined>(undefined);
   const registered = push.isDeviceRegisteredForRemoteMessages();
+  // The app's offline copy (every file of the web build) is fetched once the first screen
+  // has what it shows, so that those many requests do not hold back the start's own.
+  const offlineShellStarted = useRef(false);
+  const startOfflineShell = useCallback(() => {
+    if (offlineShellStarted.current) return;
+    offlineShellStarted.current = true;
+    offlineShell.start();
+  }, []);
 
   useEffect(() => {
     if (registration.current === registered) return;
@@ -72,15 +84,19 @@ export function App() {
   }, []);
 
   useEffect(() => {
+    const latest = setTimeout(startOfflineShell, OFFLINE_SHELL_LATEST_MS);
     bootstrapStore((restored) => {
       setStore(restored);
       const selected = restored.getState().market.selected;
       // Without a market the chooser opens first: its list is asked for while it is drawn.
-      if (!selected) readMarketsAhead(restored.dispatch as LoaderDispatch);
+      if (!selected) {
+        void readMarketsAhead(restored.dispatch as LoaderDispatch).then(startOfflineShell);
+      }
       renewSubscription(selected?.uid);
       restored.dispatch(pageView(ROUTES.TOOLS));
     });
-  }, []);
+    return () => clearTimeout(latest);
+  }, [startOfflineShell]);
 
   // Screens have addresses in the browser only; on a phone the app keeps its own history.
   const linking = useMemo(
@@ -102,6 +118,8 @@ export function App() {
     hideSplashAndRequestPermission();
     // The first screen is drawn: fetch the other screens' code while the page is idle.
     if (Platform.OS === 'web') void preloadLazyScreens();
+    // A returning user's first screen is drawn from the saved state, so it has its content.
+    if (store.getState().market.selected != null) startOfflineShell();
     if (linking && store.getState().market.selected == null) keepBackInApp();
   };
 
