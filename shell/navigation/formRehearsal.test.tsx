@@ -84,7 +84,7 @@ beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined
 afterEach(() => jest.restoreAllMocks());
 
 describe('a form opened for real, out of sight', () => {
-  test('is mounted in the Tools stack without moving the user, and taken away when idle', async () => {
+  test('each form is mounted in the Tools stack in turn, without moving the user, and taken away when idle', async () => {
     const { log, focused, stack, rehearse, runIdle } = setUp();
     await rehearse();
     expect(log).toEqual(['mounted list', `mounted ${FIRST}`]);
@@ -92,24 +92,40 @@ describe('a form opened for real, out of sight', () => {
     expect(stack()?.preloadedRoutes.map((route) => route.name)).toEqual([FIRST]);
 
     await runIdle();
-    expect(log).toEqual(['mounted list', `mounted ${FIRST}`, `unmounted ${FIRST}`]);
+    expect(log.slice(2)).toEqual([`unmounted ${FIRST}`, `mounted ${SECOND}`]);
+    await runIdle();
+    expect(log.slice(4)).toEqual([`unmounted ${SECOND}`]);
+    await runIdle();
+    expect(log).toHaveLength(5);
     expect(stack()?.preloadedRoutes).toEqual([]);
     expect(stack()?.routes.map((route) => route.name)).toEqual([ROUTES.TOOLS]);
     // The user stayed on the list throughout: no other screen was ever focused.
     expect(new Set(focused)).toEqual(new Set([ROUTES.TOOLS]));
   });
 
-  test('a form opened in the meantime stays open, and an open form is not taken', async () => {
+  test('waits while the user is in a form; a form opened while mounted stays open', async () => {
     const { ref, log, stack, rehearse, runIdle } = setUp();
     await act(() => ref.navigate(FIRST));
     await rehearse();
-    expect(log).toContain(`mounted ${SECOND}`);
+    expect(log).toEqual(['mounted list', `mounted ${FIRST}`]);
 
-    await act(() => ref.navigate(SECOND));
+    // Back on the list, the rehearsal goes on; the user then opens the form it mounted.
+    await act(() => ref.goBack());
+    expect(log.slice(2)).toEqual([`unmounted ${FIRST}`, `mounted ${FIRST}`]);
+    await act(() => ref.navigate(FIRST));
     await runIdle();
-    expect(stack()?.routes.map((route) => route.name)).toEqual([ROUTES.TOOLS, FIRST, SECOND]);
-    expect(log).not.toContain(`unmounted ${SECOND}`);
-    expect(ref.getCurrentRoute()?.name).toBe(SECOND);
+    expect(stack()?.routes.map((route) => route.name)).toEqual([ROUTES.TOOLS, FIRST]);
+    expect(log.slice(4)).toEqual([]);
+    expect(ref.getCurrentRoute()?.name).toBe(FIRST);
+  });
+
+  test('stopping takes the form away and mounts no other', async () => {
+    const ref = setUp();
+    let stop = () => undefined as void;
+    await act(() => void (stop = rehearseFormOpening(ref.ref, () => undefined, FORMS)));
+    expect(ref.log).toEqual(['mounted list', `mounted ${FIRST}`]);
+    await act(() => stop());
+    expect(ref.log).toEqual(['mounted list', `mounted ${FIRST}`, `unmounted ${FIRST}`]);
   });
 
   test('waits for the Tools stack when it is not drawn yet', async () => {
@@ -120,7 +136,8 @@ describe('a form opened for real, out of sight', () => {
     await act(() => fireEvent.press(screen.getByText('choose')));
     expect(log).toEqual(['mounted list', `mounted ${FIRST}`]);
     await runIdle();
-    expect(log).toContain(`unmounted ${FIRST}`);
+    await runIdle();
+    expect(log).toContain(`unmounted ${SECOND}`);
     expect(stack()?.preloadedRoutes).toEqual([]);
   });
 });
