@@ -119,6 +119,22 @@ describe('a form opened for real, out of sight', () => {
     expect(ref.getCurrentRoute()?.name).toBe(FIRST);
   });
 
+  test('another form opened while one is mounted stays as it is while that one is taken away', async () => {
+    const { ref, log, stack, rehearse, runIdle } = setUp();
+    await rehearse();
+    await act(() => ref.navigate(SECOND));
+    await runIdle();
+    expect(log).toEqual([
+      'mounted list',
+      `mounted ${FIRST}`,
+      `mounted ${SECOND}`,
+      `unmounted ${FIRST}`,
+    ]);
+    expect(stack()?.routes.map((route) => route.name)).toEqual([ROUTES.TOOLS, SECOND]);
+    expect(stack()?.preloadedRoutes).toEqual([]);
+    expect(ref.getCurrentRoute()?.name).toBe(SECOND);
+  });
+
   test('stopping takes the form away and mounts no other', async () => {
     const ref = setUp();
     let stop = () => undefined as void;
