@@ -10,7 +10,7 @@ import {
 import { ROUTES, TOOLS_LIST_ROUTES, type RouteName, type RouteParamMap } from '../../app/routes';
 import { whenIdle, type IdleSchedule } from '../../app/nextFrame';
 import { navigationRef } from './navigationRef';
-import { FORMS } from './warmUpScreens';
+import { FORMS } from './forms';
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 type ToolsStack = StackNavigationState<ParamListBase>;
