@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { ROUTES, type RouteName } from '../../app/routes';
 import { DatacardWarmUp } from '../../compendium/DatacardWarmUp';
+import { FORMS } from './forms';
 import { COMPENDIUM_SCREENS, DRAWER_SCREENS, TOOLS_SCREENS } from './screens';
 
 export interface WarmUpScreen {
@@ -13,18 +14,6 @@ export interface WarmUpScreen {
    */
   laidOut?: boolean;
 }
-
-/** The calculators' forms: their effects only compute within the form. */
-const FORMS: RouteName[] = [
-  ROUTES.MCT_KETOGENIC_CALCULATOR,
-  ROUTES.CLASSICAL_KETOGENIC_CALCULATOR,
-  ROUTES.MODIFIED_KETOGENIC_CALCULATOR,
-  ROUTES.MCT_CALCULATOR,
-  ROUTES.BMI_CALCULATOR,
-  ROUTES.WEIGHT_LOSS_CALCULATOR,
-  ROUTES.ENERGY_DEFICIT_CALCULATOR,
-  ROUTES.SELVANE_CALCULATOR,
-];
 
 /** First the screens a list opens, then those a screen or the drawer opens. */
 const ORDER: RouteName[] = [

@@ -1,0 +1,13 @@
+import { ROUTES, type RouteName } from '../../app/routes';
+
+/** The calculators' forms: their effects only compute within the form. */
+export const FORMS: readonly RouteName[] = [
+  ROUTES.MCT_KETOGENIC_CALCULATOR,
+  ROUTES.CLASSICAL_KETOGENIC_CALCULATOR,
+  ROUTES.MODIFIED_KETOGENIC_CALCULATOR,
+  ROUTES.MCT_CALCULATOR,
+  ROUTES.BMI_CALCULATOR,
+  ROUTES.WEIGHT_LOSS_CALCULATOR,
+  ROUTES.ENERGY_DEFICIT_CALCULATOR,
+  ROUTES.SELVANE_CALCULATOR,
+];
