@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -131,7 +132,7 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
         <View style={styles.body}>
           <View style={searching ? [styles.list, styles.notShown] : styles.list}>{children}</View>
           {/* Laid over the list and always laid out: showing it redraws, it does not relayout. */}
-          <View style={searching ? styles.hits : [styles.hits, styles.notShown]}>{hits}</View>
+          <View style={searching ? HITS_SHOWN : HITS_NOT_SHOWN}>{hits}</View>
         </View>
         {/* The list draws its own; the hits need one for their bin buttons. */}
         <UndoBar navigation={navigation} hidden={!searching} />
@@ -196,8 +197,9 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
       <TextInput
         ref={input}
         onChangeText={onChangeText}
-        placeholder={SEARCH_PLACEHOLDER}
+        placeholder={OWN_PLACEHOLDER ? undefined : SEARCH_PLACEHOLDER}
         placeholderTextColor={PLACEHOLDER}
+        aria-placeholder={OWN_PLACEHOLDER ? SEARCH_PLACEHOLDER : undefined}
         accessibilityLabel="Search datacards"
         testID="card-search"
         autoCorrect={false}
@@ -211,11 +213,33 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
   return (
     <View style={styles.field}>
       {SEARCH_ICON}
-      {field}
+      {OWN_PLACEHOLDER ? (
+        <View style={styles.inputBox}>
+          <View style={styles.inputLayer}>
+            {field}
+            <View
+              aria-hidden
+              pointerEvents="none"
+              style={filled ? [styles.placeholder, styles.notShown] : styles.placeholder}
+            >
+              <Text numberOfLines={1} style={styles.placeholderText}>
+                {SEARCH_PLACEHOLDER}
+              </Text>
+            </View>
+          </View>
+        </View>
+      ) : (
+        field
+      )}
       <ClearButton shown={filled} onPress={clear} />
     </View>
   );
 });
+
+// The browser's own placeholder lays out the page again when the first letter hides it; one
+// laid over the field only needs drawing. The field also lies in a layer of its box's size, so
+// a letter typed lays out the field alone, not the whole page above it.
+const OWN_PLACEHOLDER = Platform.OS === 'web';
 
 // Mounted from the start and only shown or hidden, so the first keystroke builds none of it.
 const ClearButton = memo(function ClearButton({
@@ -275,11 +299,14 @@ const CardHits = memo(function CardHits({ typed, index, inView, navigation }: Ca
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const pool = useIdlePool();
   // The keystroke draws the hits in view; those below and the new hits' save buttons wait
-  // for this pass, after the keystroke's frame.
-  const settledQuery = useDeferredValue(query);
+  // for the settled pass.
+  const settledQuery = useSettled(query, foldName(query) === '');
   const settled = settledQuery === query;
   const hits = useMemo(() => searchCards(index, query), [index, query]);
-  const settledHits = useMemo(() => searchCards(index, settledQuery), [index, settledQuery]);
+  const settledHits = useMemo(
+    () => (settled ? hits : searchCards(index, settledQuery)),
+    [settled, hits, index, settledQuery],
+  );
   const shown = useMemo(() => hits.slice(0, MAX_HITS_SHOWN), [hits]);
   const keys = useMemo(() => (BY_PLACE ? null : rowKeys(shown.map((hit) => hit.entry))), [shown]);
   const places = Math.max(pool, shown.length);
@@ -315,6 +342,29 @@ const CardHits = memo(function CardHits({ typed, index, inView, navigation }: Ca
 // Only the web's rows are cheap enough to change cards in place.
 const BY_PLACE = Platform.OS === 'web';
 
+// How long typing pauses before the web draws what the keystroke left out.
+export const SETTLE_MS = 100;
+
+/**
+ * A value that the rest of a keystroke's drawing follows. On the web it follows once typing
+ * pauses, so while keys follow each other the page is free for the next one and draws nothing
+ * a later key throws away; natively it is the pass after the keystroke's. A value with nothing
+ * to draw (the search cleared) is followed at once, so the next search starts from nothing.
+ */
+function useSettled<T>(value: T, atOnce: boolean): T {
+  // The web follows the pause alone: a deferred pass there would draw the same again.
+  const deferred = useDeferredValue(BY_PLACE ? null : value);
+  const [paused, setPaused] = useState(value);
+  if (BY_PLACE && atOnce && !Object.is(paused, value)) setPaused(value);
+  useEffect(() => {
+    if (!BY_PLACE || atOnce) return undefined;
+    const timer = setTimeout(() => startTransition(() => setPaused(value)), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [value, atOnce]);
+  if (!BY_PLACE) return deferred as T;
+  return atOnce ? value : paused;
+}
+
 const idle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: 2000 });
@@ -336,6 +386,8 @@ function useIdlePool(): number {
 const NOT_SHOWN = (
   Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }
 ) as ViewStyle;
+// Sized by its box, not by what is typed.
+const FIELD_CONTAINED = (Platform.OS === 'web' ? { contain: 'size layout' } : {}) as ViewStyle;
 // The hits' box has its parent's size: what changes inside it lays out nothing outside.
 const CONTAINED = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
 
@@ -356,6 +408,8 @@ const styles = StyleSheet.create({
     ...CONTAINED,
   },
   list: { flex: 1 },
+  raised: { zIndex: 1 },
+  beneath: { zIndex: -1 },
   hidden: { display: 'none' },
   notShown: NOT_SHOWN,
   top: {
@@ -379,6 +433,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: BASE_SPACING / 1.5,
     minHeight: TOUCH_TARGET,
   },
+  inputBox: { flex: 1, alignSelf: 'stretch', minHeight: TOUCH_TARGET },
+  inputLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    ...FIELD_CONTAINED,
+  },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: BASE_SPACING / 1.5,
+    right: 0,
+    justifyContent: 'center',
+  },
+  placeholderText: { fontSize: 16, color: PLACEHOLDER },
   clear: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
@@ -396,3 +469,9 @@ const styles = StyleSheet.create({
   count: { fontSize: 15, color: BLACK, marginRight: BASE_SPACING / 1.5 },
   empty: { fontSize: 16, color: BLACK, padding: BASE_SPACING },
 });
+
+// On the web the hits lie beneath the list, with nothing in them to reach, until a search
+// raises them over it: one element changes, not the style of a whole tree.
+const HITS_SHOWN = Platform.OS === 'web' ? [styles.hits, styles.raised] : styles.hits;
+const HITS_NOT_SHOWN =
+  Platform.OS === 'web' ? [styles.hits, styles.beneath] : [styles.hits, styles.notShown];
