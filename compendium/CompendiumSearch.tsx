@@ -4,6 +4,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -80,7 +81,9 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
   const [typed] = useState(createTyped);
   const index = useMemo(() => indexCards(tree), [tree]);
   // Markers alone find nothing and leave the list in place.
-  const searching = useSyncExternalStore(typed.subscribe, typed.searching);
+  const searching = useSearching(typed);
+  // On the web a keystroke shows and hides the parts by one mark on the screen, not by drawing.
+  const screenNode = useRef<View>(null);
   // A new search starts at the top of its hits.
   const hitsBox = useRef<ScrollView>(null);
   const hitsScrolled = useRef(false);
@@ -97,6 +100,16 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
     hitsScrolled.current = false;
     hitsBox.current?.scrollTo({ y: 0, animated: false });
   }, [searching]);
+  useLayoutEffect(() => {
+    const node = screenNode.current as unknown as HTMLElement | null;
+    if (!MARKED || !node) return undefined;
+    const mark = () => {
+      node.setAttribute('data-search-on', String(typed.searching()));
+      node.setAttribute('data-search-filled', String(typed.query() !== ''));
+    };
+    mark();
+    return typed.subscribe(mark);
+  }, [typed]);
 
   // Not drawn again by typing: what is typed reaches the hits alone.
   const top = useMemo(
@@ -127,12 +140,16 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
   );
   const screen = useMemo(
     () => (
-      <View style={styles.container}>
+      <View ref={screenNode} style={styles.container}>
         {top}
         <View style={styles.body}>
-          <View style={searching ? [styles.list, styles.notShown] : styles.list}>{children}</View>
+          <View {...LIST_PART} style={listStyle(searching)}>
+            {children}
+          </View>
           {/* Laid over the list and always laid out: showing it redraws, it does not relayout. */}
-          <View style={searching ? HITS_SHOWN : HITS_NOT_SHOWN}>{hits}</View>
+          <View {...HITS_PART} style={hitsStyle(searching)}>
+            {hits}
+          </View>
         </View>
         {/* The list draws its own; the hits need one for their bin buttons. */}
         <UndoBar navigation={navigation} hidden={!searching} />
@@ -147,6 +164,32 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
  * What is typed, held outside the tree: each keystroke redraws only the hits, and the screen
  * around them only when a search starts or ends.
  */
+/**
+ * Whether a search is on, for what the keystroke need not draw. On the web it follows once
+ * typing pauses (its end at once), as the screen's mark shows and hides the parts meanwhile.
+ */
+function useSearching(typed: Typed): boolean {
+  const now = useSyncExternalStore(typed.subscribe, MARKED ? notSearching : typed.searching);
+  const [paused, setPaused] = useState(false);
+  useEffect(() => {
+    if (!MARKED) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      clearTimeout(timer);
+      if (!typed.searching()) setPaused(false);
+      else timer = setTimeout(() => startTransition(() => setPaused(true)), SETTLE_MS);
+    };
+    const unsubscribe = typed.subscribe(follow);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [typed]);
+  return MARKED ? paused : now;
+}
+
+const notSearching = () => false;
+
 interface Typed {
   query: () => string;
   searching: () => boolean;
@@ -182,7 +225,8 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
   const [filled, setFilled] = useState(false);
   const onChangeText = useCallback(
     (text: string) => {
-      setFilled(text !== '');
+      // On the web the screen's mark shows the clear button and hides the placeholder.
+      if (!MARKED) setFilled(text !== '');
       onQuery(text);
     },
     [onQuery],
@@ -217,11 +261,7 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
         <View style={styles.inputBox}>
           <View style={styles.inputLayer}>
             {field}
-            <View
-              aria-hidden
-              pointerEvents="none"
-              style={filled ? [styles.placeholder, styles.notShown] : styles.placeholder}
-            >
+            <View aria-hidden pointerEvents="none" {...PLACEHOLDER_PART} style={styles.placeholder}>
               <Text numberOfLines={1} style={styles.placeholderText}>
                 {SEARCH_PLACEHOLDER}
               </Text>
@@ -231,7 +271,7 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
       ) : (
         field
       )}
-      <ClearButton shown={filled} onPress={clear} />
+      <ClearButton shown={MARKED || filled} onPress={clear} />
     </View>
   );
 });
@@ -254,6 +294,7 @@ const ClearButton = memo(function ClearButton({
       accessibilityRole="button"
       accessibilityLabel="Clear search"
       testID="card-search-clear"
+      {...CLEAR_PART}
       onPress={onPress}
       style={shown ? styles.clear : [styles.clear, styles.notShown]}
     >
@@ -408,8 +449,6 @@ const styles = StyleSheet.create({
     ...CONTAINED,
   },
   list: { flex: 1 },
-  raised: { zIndex: 1 },
-  beneath: { zIndex: -1 },
   hidden: { display: 'none' },
   notShown: NOT_SHOWN,
   top: {
@@ -470,8 +509,33 @@ const styles = StyleSheet.create({
   empty: { fontSize: 16, color: BLACK, padding: BASE_SPACING },
 });
 
-// On the web the hits lie beneath the list, with nothing in them to reach, until a search
-// raises them over it: one element changes, not the style of a whole tree.
-const HITS_SHOWN = Platform.OS === 'web' ? [styles.hits, styles.raised] : styles.hits;
-const HITS_NOT_SHOWN =
-  Platform.OS === 'web' ? [styles.hits, styles.beneath] : [styles.hits, styles.notShown];
+// On the web the screen's mark shows and hides the parts (the sheet below); natively they are
+// drawn shown or hidden.
+const MARKED = Platform.OS === 'web';
+// react-native-web writes a dataSet as data- attributes; it is not in the native types.
+const part = (name: string): object => (MARKED ? { dataSet: { searchPart: name } } : {});
+const LIST_PART = part('list');
+const HITS_PART = part('hits');
+const PLACEHOLDER_PART = part('placeholder');
+const CLEAR_PART = part('clear');
+const HITS_NOT_SHOWN = [styles.hits, styles.notShown];
+const listStyle = (searching: boolean) =>
+  MARKED || !searching ? styles.list : [styles.list, styles.notShown];
+const hitsStyle = (searching: boolean) => (MARKED || searching ? styles.hits : HITS_NOT_SHOWN);
+
+// The hits lie beneath the list, with nothing in them to reach, until a search raises them over
+// it; the list is hidden, the clear button shown and the placeholder hidden by the same mark.
+const MARK_SHEET = `
+[data-search-on="false"] [data-search-part="hits"] { z-index: -1; }
+[data-search-on="true"] [data-search-part="hits"] { z-index: 1; }
+[data-search-on="true"] [data-search-part="list"] { visibility: hidden; }
+[data-search-filled] [data-search-part="clear"] { visibility: hidden; }
+[data-search-filled="true"] [data-search-part="clear"] { visibility: visible; }
+[data-search-filled="true"] [data-search-part="placeholder"] { visibility: hidden; }
+`;
+
+if (MARKED && typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = MARK_SHEET;
+  document.head.appendChild(sheet);
+}
