@@ -280,7 +280,7 @@ describe('a datacard asked for alongside a new entry read', () => {
       answerEntry();
       return { request, searchesWhileEntryOnItsWay };
     };
-    return { client, state, sent, searches, entryReads, open };
+    return { client, state, sent, searches, entryReads, open, answerEntry: () => answerEntry() };
   }
 
   const waitFor = async (done: () => boolean) => {
@@ -362,6 +362,23 @@ describe('a datacard asked for alongside a new entry read', () => {
     repo.state.searchStatus = () => 200;
     const again = await repo.open('D1');
     await expect(again.request).resolves.toMatchObject({ data: { ref: 'REF1' } });
+  });
+
+  test('a ref learnt ahead lets the first card go out alongside its entry read', async () => {
+    const repo = slowEntryRepository();
+    const learnt = repo.client.learnRef!();
+    await waitFor(() => repo.entryReads() === 1);
+    repo.answerEntry();
+    await learnt;
+    // Once known, the ref is not read again for it.
+    await repo.client.learnRef!();
+    expect(repo.entryReads()).toBe(1);
+
+    now += 6_000;
+    const { request, searchesWhileEntryOnItsWay } = await repo.open('D1');
+    expect(searchesWhileEntryOnItsWay).toBe(1);
+    await expect(request).resolves.toMatchObject({ id: 'D1', data: { ref: 'REF1' } });
+    expect(repo.searches()).toHaveLength(1);
   });
 
   test('while the entry is still kept, nothing is asked ahead', async () => {

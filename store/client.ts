@@ -27,8 +27,12 @@ function openClient(): Promise<Repository> {
   return opening;
 }
 
-/** Fetches and makes the client ahead of its first request, while the page is idle. */
-export const preloadRepositoryClient = (): Promise<void> => openClient().then(() => undefined);
+/**
+ * Fetches and makes the client ahead of its first request, while the page is idle, and learns
+ * the current ref: a returning user's lists come from storage, so nothing else has read it.
+ */
+export const preloadRepositoryClient = (): Promise<void> =>
+  openClient().then((opened) => opened.learnRef?.());
 
 const over = (open: () => Promise<Repository>): Repository => ({
   async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {

@@ -51,6 +51,11 @@ export interface Repository {
    * session sees a ref published meanwhile.
    */
   session?(): Repository;
+  /**
+   * Reads the API entry when no ref is known yet, so that the first datacard opened can be
+   * asked for alongside the entry read instead of after it.
+   */
+  learnRef?(): Promise<void>;
 }
 
 const asList = (predicates: Predicates): string[] =>
@@ -307,6 +312,9 @@ export function createRepositoryClient(
 
   return {
     ...sharedOver,
+    async learnRef() {
+      if (!lastRefs) await shared.getRepository();
+    },
     async getByID<D extends RepoDocument>(id: string, options?: QueryOptions) {
       const settle = askAhead(id, options);
       try {

@@ -48,11 +48,12 @@ beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined
 afterEach(() => jest.restoreAllMocks());
 
 describe('screen warm-up', () => {
-  test('renders each screen in turn without committing any of it', async () => {
+  test('renders each screen in turn without committing any of it, then opens a form out of sight', async () => {
     const log: string[] = [];
     const screens = [recordingScreen('A', log), recordingScreen('B', log)];
-    renderScreen(<ScreenWarmUp screens={screens} schedule={soon} />);
-    await waitFor(() => expect(log).toContain('render B'));
+    const rehearse = jest.fn(() => () => undefined);
+    renderScreen(<ScreenWarmUp screens={screens} schedule={soon} rehearse={rehearse} />);
+    await waitFor(() => expect(rehearse).toHaveBeenCalledTimes(1));
     expect(log.indexOf('render A')).toBeLessThan(log.indexOf('render B'));
     // Nothing reached the page, no effect ran, and the screens got a navigation that stays put.
     expect(log.filter((entry) => !entry.startsWith('render '))).toEqual([]);

@@ -16,6 +16,7 @@ import type { AppNavigation, AppRoute } from '../../app/routes';
 import { DrawnOutOfSight } from '../../app/drawnOutOfSight';
 import { whenIdle, type IdleSchedule } from '../../app/nextFrame';
 import { preloadRepositoryClient } from '../../store/client';
+import { rehearseFormOpening } from './formRehearsal';
 import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
 
 /** A navigation object that goes nowhere: a warm-up draw must not move the user. */
@@ -108,6 +109,8 @@ class Quiet extends Component<{ children: ReactNode; fallback: ReactNode }, { fa
 interface ScreenWarmUpProps {
   screens?: readonly WarmUpScreen[];
   schedule?: IdleSchedule;
+  /** What follows the last screen: a form opened for real, out of sight. */
+  rehearse?: () => () => void;
 }
 
 /**
@@ -120,6 +123,7 @@ interface ScreenWarmUpProps {
 export function ScreenWarmUp({
   screens = WARM_UP_SCREENS,
   schedule = whenIdle,
+  rehearse = rehearseFormOpening,
 }: ScreenWarmUpProps) {
   const [{ index, held }, setStep] = useState(() => ({ index: -1, held: hold() }));
   const next = useCallback(
@@ -141,6 +145,8 @@ export function ScreenWarmUp({
     if (previous.current !== held) previous.current?.release();
     previous.current = held;
   }, [held]);
+  const done = index >= screens.length;
+  useEffect(() => (done ? rehearse() : undefined), [done, rehearse]);
   const screen = screens[index];
   if (!screen) return null;
   const Screen = screen.component;

@@ -15,7 +15,7 @@ export interface WarmUpScreen {
 }
 
 /** The calculators' forms: their effects only compute within the form. */
-const FORMS: RouteName[] = [
+export const FORMS: readonly RouteName[] = [
   ROUTES.MCT_KETOGENIC_CALCULATOR,
   ROUTES.CLASSICAL_KETOGENIC_CALCULATOR,
   ROUTES.MODIFIED_KETOGENIC_CALCULATOR,
