@@ -384,7 +384,7 @@ const CardHits = memo(function CardHits({ typed, index, inView, navigation }: Ca
 const BY_PLACE = Platform.OS === 'web';
 
 // How long typing pauses before the web draws what the keystroke left out.
-export const SETTLE_MS = 100;
+const SETTLE_MS = 100;
 
 /**
  * A value that the rest of a keystroke's drawing follows. On the web it follows once typing
@@ -529,8 +529,7 @@ const MARK_SHEET = `
 [data-search-on="false"] [data-search-part="hits"] { z-index: -1; }
 [data-search-on="true"] [data-search-part="hits"] { z-index: 1; }
 [data-search-on="true"] [data-search-part="list"] { visibility: hidden; }
-[data-search-filled] [data-search-part="clear"] { visibility: hidden; }
-[data-search-filled="true"] [data-search-part="clear"] { visibility: visible; }
+[data-search-filled="false"] [data-search-part="clear"] { visibility: hidden; }
 [data-search-filled="true"] [data-search-part="placeholder"] { visibility: hidden; }
 `;
 
