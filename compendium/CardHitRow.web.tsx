@@ -69,13 +69,10 @@ export const CardHitRow = memo(function CardHitRow({
   const buttonShown = Boolean(id) && withButton;
   // A place without a card keeps its elements for the next one, not drawn.
   return (
-    <div
-      hidden={!entry}
-      className={buttonShown || !id ? 'cardHitRow' : 'cardHitRow cardHitButtonPlace'}
-    >
+    <div className={!id ? EMPTY_ROW : buttonShown ? 'cardHitRow' : 'cardHitRow cardHitButtonPlace'}>
       <div
-        role="button"
-        tabIndex={entry ? 0 : -1}
+        role={entry ? 'button' : undefined}
+        tabIndex={entry ? 0 : undefined}
         data-testid={entry ? `list-row-${title}` : undefined}
         onClick={press}
         onKeyDown={onKeyDown}
@@ -107,6 +104,10 @@ export const CardHitRow = memo(function CardHitRow({
   );
 });
 
+// A place without a card stays laid out, of no height and with nothing in it to reach: a card
+// shown in it changes the row's own style, not a new box nor the style of what it holds.
+const EMPTY_ROW = 'cardHitRow cardHitEmpty';
+
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const HAIRLINE = StyleSheet.hairlineWidth;
 const HALF = BASE_SPACING / 2;
@@ -115,7 +116,7 @@ const HALF = BASE_SPACING / 2;
 const SHEET = `
 .cardHitRow { display: flex; flex-direction: row; align-items: stretch; box-sizing: border-box;
   background-color: ${WHITE}; border-bottom: ${HAIRLINE}px solid ${GRAY}; }
-.cardHitRow[hidden] { display: none; }
+.cardHitEmpty { height: 0; overflow: hidden; border-bottom-width: 0; }
 .cardHitButtonPlace { padding-right: ${HIT_BUTTON}px; }
 .cardHitMain { display: flex; flex-direction: column; justify-content: center; flex: 1;
   min-width: 0; min-height: ${HIT_ROW_HEIGHT}px; box-sizing: border-box; cursor: pointer;

@@ -1,8 +1,10 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -79,7 +81,9 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
   const [typed] = useState(createTyped);
   const index = useMemo(() => indexCards(tree), [tree]);
   // Markers alone find nothing and leave the list in place.
-  const searching = useSyncExternalStore(typed.subscribe, typed.searching);
+  const searching = useSearching(typed);
+  // On the web a keystroke shows and hides the parts by one mark on the screen, not by drawing.
+  const screenNode = useRef<View>(null);
   // A new search starts at the top of its hits.
   const hitsBox = useRef<ScrollView>(null);
   const hitsScrolled = useRef(false);
@@ -96,6 +100,16 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
     hitsScrolled.current = false;
     hitsBox.current?.scrollTo({ y: 0, animated: false });
   }, [searching]);
+  useLayoutEffect(() => {
+    const node = screenNode.current as unknown as HTMLElement | null;
+    if (!MARKED || !node) return undefined;
+    const mark = () => {
+      node.setAttribute('data-search-on', String(typed.searching()));
+      node.setAttribute('data-search-filled', String(typed.query() !== ''));
+    };
+    mark();
+    return typed.subscribe(mark);
+  }, [typed]);
 
   // Not drawn again by typing: what is typed reaches the hits alone.
   const top = useMemo(
@@ -126,12 +140,16 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
   );
   const screen = useMemo(
     () => (
-      <View style={styles.container}>
+      <View ref={screenNode} style={styles.container}>
         {top}
         <View style={styles.body}>
-          <View style={searching ? [styles.list, styles.notShown] : styles.list}>{children}</View>
+          <View {...LIST_PART} style={listStyle(searching)}>
+            {children}
+          </View>
           {/* Laid over the list and always laid out: showing it redraws, it does not relayout. */}
-          <View style={searching ? styles.hits : [styles.hits, styles.notShown]}>{hits}</View>
+          <View {...HITS_PART} style={hitsStyle(searching)}>
+            {hits}
+          </View>
         </View>
         {/* The list draws its own; the hits need one for their bin buttons. */}
         <UndoBar navigation={navigation} hidden={!searching} />
@@ -146,6 +164,32 @@ export function CompendiumSearch({ navigation, children }: CompendiumSearchProps
  * What is typed, held outside the tree: each keystroke redraws only the hits, and the screen
  * around them only when a search starts or ends.
  */
+/**
+ * Whether a search is on, for what the keystroke need not draw. On the web it follows once
+ * typing pauses (its end at once), as the screen's mark shows and hides the parts meanwhile.
+ */
+function useSearching(typed: Typed): boolean {
+  const now = useSyncExternalStore(typed.subscribe, MARKED ? notSearching : typed.searching);
+  const [paused, setPaused] = useState(false);
+  useEffect(() => {
+    if (!MARKED) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      clearTimeout(timer);
+      if (!typed.searching()) setPaused(false);
+      else timer = setTimeout(() => startTransition(() => setPaused(true)), SETTLE_MS);
+    };
+    const unsubscribe = typed.subscribe(follow);
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [typed]);
+  return MARKED ? paused : now;
+}
+
+const notSearching = () => false;
+
 interface Typed {
   query: () => string;
   searching: () => boolean;
@@ -181,7 +225,8 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
   const [filled, setFilled] = useState(false);
   const onChangeText = useCallback(
     (text: string) => {
-      setFilled(text !== '');
+      // On the web the screen's mark shows the clear button and hides the placeholder.
+      if (!MARKED) setFilled(text !== '');
       onQuery(text);
     },
     [onQuery],
@@ -196,8 +241,9 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
       <TextInput
         ref={input}
         onChangeText={onChangeText}
-        placeholder={SEARCH_PLACEHOLDER}
+        placeholder={OWN_PLACEHOLDER ? undefined : SEARCH_PLACEHOLDER}
         placeholderTextColor={PLACEHOLDER}
+        aria-placeholder={OWN_PLACEHOLDER ? SEARCH_PLACEHOLDER : undefined}
         accessibilityLabel="Search datacards"
         testID="card-search"
         autoCorrect={false}
@@ -211,11 +257,29 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (query: st
   return (
     <View style={styles.field}>
       {SEARCH_ICON}
-      {field}
-      <ClearButton shown={filled} onPress={clear} />
+      {OWN_PLACEHOLDER ? (
+        <View style={styles.inputBox}>
+          <View style={styles.inputLayer}>
+            {field}
+            <View aria-hidden pointerEvents="none" {...PLACEHOLDER_PART} style={styles.placeholder}>
+              <Text numberOfLines={1} style={styles.placeholderText}>
+                {SEARCH_PLACEHOLDER}
+              </Text>
+            </View>
+          </View>
+        </View>
+      ) : (
+        field
+      )}
+      <ClearButton shown={MARKED || filled} onPress={clear} />
     </View>
   );
 });
+
+// The browser's own placeholder lays out the page again when the first letter hides it; one
+// laid over the field only needs drawing. The field also lies in a layer of its box's size, so
+// a letter typed lays out the field alone, not the whole page above it.
+const OWN_PLACEHOLDER = Platform.OS === 'web';
 
 // Mounted from the start and only shown or hidden, so the first keystroke builds none of it.
 const ClearButton = memo(function ClearButton({
@@ -230,6 +294,7 @@ const ClearButton = memo(function ClearButton({
       accessibilityRole="button"
       accessibilityLabel="Clear search"
       testID="card-search-clear"
+      {...CLEAR_PART}
       onPress={onPress}
       style={shown ? styles.clear : [styles.clear, styles.notShown]}
     >
@@ -275,11 +340,14 @@ const CardHits = memo(function CardHits({ typed, index, inView, navigation }: Ca
   const offlineDatacards = useSelector(selectOfflineDatacards);
   const pool = useIdlePool();
   // The keystroke draws the hits in view; those below and the new hits' save buttons wait
-  // for this pass, after the keystroke's frame.
-  const settledQuery = useDeferredValue(query);
+  // for the settled pass.
+  const settledQuery = useSettled(query, foldName(query) === '');
   const settled = settledQuery === query;
   const hits = useMemo(() => searchCards(index, query), [index, query]);
-  const settledHits = useMemo(() => searchCards(index, settledQuery), [index, settledQuery]);
+  const settledHits = useMemo(
+    () => (settled ? hits : searchCards(index, settledQuery)),
+    [settled, hits, index, settledQuery],
+  );
   const shown = useMemo(() => hits.slice(0, MAX_HITS_SHOWN), [hits]);
   const keys = useMemo(() => (BY_PLACE ? null : rowKeys(shown.map((hit) => hit.entry))), [shown]);
   const places = Math.max(pool, shown.length);
@@ -315,6 +383,29 @@ const CardHits = memo(function CardHits({ typed, index, inView, navigation }: Ca
 // Only the web's rows are cheap enough to change cards in place.
 const BY_PLACE = Platform.OS === 'web';
 
+// How long typing pauses before the web draws what the keystroke left out.
+const SETTLE_MS = 100;
+
+/**
+ * A value that the rest of a keystroke's drawing follows. On the web it follows once typing
+ * pauses, so while keys follow each other the page is free for the next one and draws nothing
+ * a later key throws away; natively it is the pass after the keystroke's. A value with nothing
+ * to draw (the search cleared) is followed at once, so the next search starts from nothing.
+ */
+function useSettled<T>(value: T, atOnce: boolean): T {
+  // The web follows the pause alone: a deferred pass there would draw the same again.
+  const deferred = useDeferredValue(BY_PLACE ? null : value);
+  const [paused, setPaused] = useState(value);
+  if (BY_PLACE && atOnce && !Object.is(paused, value)) setPaused(value);
+  useEffect(() => {
+    if (!BY_PLACE || atOnce) return undefined;
+    const timer = setTimeout(() => startTransition(() => setPaused(value)), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [value, atOnce]);
+  if (!BY_PLACE) return deferred as T;
+  return atOnce ? value : paused;
+}
+
 const idle = (run: () => void): (() => void) => {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(run, { timeout: 2000 });
@@ -336,6 +427,8 @@ function useIdlePool(): number {
 const NOT_SHOWN = (
   Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }
 ) as ViewStyle;
+// Sized by its box, not by what is typed.
+const FIELD_CONTAINED = (Platform.OS === 'web' ? { contain: 'size layout' } : {}) as ViewStyle;
 // The hits' box has its parent's size: what changes inside it lays out nothing outside.
 const CONTAINED = (Platform.OS === 'web' ? { contain: 'strict' } : {}) as ViewStyle;
 
@@ -379,6 +472,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: BASE_SPACING / 1.5,
     minHeight: TOUCH_TARGET,
   },
+  inputBox: { flex: 1, alignSelf: 'stretch', minHeight: TOUCH_TARGET },
+  inputLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    ...FIELD_CONTAINED,
+  },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: BASE_SPACING / 1.5,
+    right: 0,
+    justifyContent: 'center',
+  },
+  placeholderText: { fontSize: 16, color: PLACEHOLDER },
   clear: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
@@ -396,3 +508,33 @@ const styles = StyleSheet.create({
   count: { fontSize: 15, color: BLACK, marginRight: BASE_SPACING / 1.5 },
   empty: { fontSize: 16, color: BLACK, padding: BASE_SPACING },
 });
+
+// On the web the screen's mark shows and hides the parts (the sheet below); natively they are
+// drawn shown or hidden.
+const MARKED = Platform.OS === 'web';
+// react-native-web writes a dataSet as data- attributes; it is not in the native types.
+const part = (name: string): object => (MARKED ? { dataSet: { searchPart: name } } : {});
+const LIST_PART = part('list');
+const HITS_PART = part('hits');
+const PLACEHOLDER_PART = part('placeholder');
+const CLEAR_PART = part('clear');
+const HITS_NOT_SHOWN = [styles.hits, styles.notShown];
+const listStyle = (searching: boolean) =>
+  MARKED || !searching ? styles.list : [styles.list, styles.notShown];
+const hitsStyle = (searching: boolean) => (MARKED || searching ? styles.hits : HITS_NOT_SHOWN);
+
+// The hits lie beneath the list, with nothing in them to reach, until a search raises them over
+// it; the list is hidden, the clear button shown and the placeholder hidden by the same mark.
+const MARK_SHEET = `
+[data-search-on="false"] [data-search-part="hits"] { z-index: -1; }
+[data-search-on="true"] [data-search-part="hits"] { z-index: 1; }
+[data-search-on="true"] [data-search-part="list"] { visibility: hidden; }
+[data-search-filled="false"] [data-search-part="clear"] { visibility: hidden; }
+[data-search-filled="true"] [data-search-part="placeholder"] { visibility: hidden; }
+`;
+
+if (MARKED && typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = MARK_SHEET;
+  document.head.appendChild(sheet);
+}

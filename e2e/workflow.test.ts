@@ -134,9 +134,23 @@ describe('finding a card by name', () => {
     await context.setOffline(true);
 
     const search = visible(page.getByTestId('card-search'));
-    await search.pressSequentially('ket');
     const hits = visible(page.getByTestId('card-search-hits'));
+    const clearButton = page.getByTestId('card-search-clear');
+    const placeholder = visible(page.getByText('Search datacards by name', { exact: true }));
+    // Before a search the hits beneath the list hold nothing to reach, and the list takes presses.
+    const reachable = hits.locator('[tabindex], [role], [data-testid^="list-row-"]');
+    assert.equal(await reachable.count(), 0);
+    assert.equal((await hits.innerText()).trim(), '');
+    await row(page, 'Full catalogue').click({ trial: true });
+    await placeholder.waitFor();
+    assert.equal(await clearButton.isVisible(), false);
+
+    await search.pressSequentially('ket');
     await hits.getByTestId('list-row-Ketavia 4:1').waitFor();
+    // The hit's save button follows once typing pauses; the clear button replaces the placeholder.
+    await hits.getByTestId(`download-${KETAVIA}`).waitFor();
+    await clearButton.click({ trial: true });
+    assert.equal(await placeholder.isVisible(), false);
     const names = await hits
       .locator('[data-testid^="list-row-"]')
       .evaluateAll((rows) =>
@@ -172,6 +186,12 @@ describe('finding a card by name', () => {
     await page.keyboard.press('Enter');
     await onScreen(page, 'Product description').waitFor();
     await goBack(page);
+    // Cleared, the list is back on top and the hits hold nothing to reach again.
+    await clearButton.click();
+    await row(page, 'Full catalogue').click({ trial: true });
+    await placeholder.waitFor();
+    assert.equal(await reachable.count(), 0);
+    assert.equal(await clearButton.isVisible(), false);
     await visible(page.getByTestId('search-button')).click();
     await heading(page, 'Nutrient Search').waitFor();
     await closeApp(app, OFFLINE_ERRORS);

@@ -145,6 +145,14 @@ describe('hand-written checks accept exactly what the schemas accepted', () => {
     );
   });
 
+  test('an entry whose children are undefined decodes as the schema did', () => {
+    // A case the property above meets only now and then.
+    const list = [{ title: 'A', items: undefined }];
+    expect(decoders.SAVED_SLICE_DECODERS.tools(list)).toEqual(
+      reference.SAVED_SLICE_DECODERS.tools(list),
+    );
+  });
+
   test.each([
     ['a tool without its router title field', { title: 'BMI', link: 'BmiCalculator' }, false],
     ['a tool whose router title is null', { title: 'BMI', link: 'B', router_title: null }, true],

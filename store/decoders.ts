@@ -123,7 +123,9 @@ function decodeEntry(value: unknown, what: string): ListEntry | undefined {
   }
   const entry: ListEntry = {};
   for (const key of ENTRY_TEXTS) if (key in value) entry[key] = value[key] as string | undefined;
-  if ('items' in value) entry.items = decodeEntries(value.items, 'entry');
+  if ('items' in value) {
+    entry.items = value.items === undefined ? undefined : decodeEntries(value.items, 'entry');
+  }
   return entry;
 }
 
