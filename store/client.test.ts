@@ -37,20 +37,7 @@ function fakeFetch(search: (url: URL) => Reply = () => ({ body: page([]) })) {
     const reply: Reply = url.pathname.endsWith('/api/v2')
       ? { body: { refs: [{ id: 'master', ref: 'REF1', label: 'Master', isMasterRef: true }] } }
       : search(url);
-    const status = reply.status ?? 200;
-    const text = JSON.stringify(reply.body ?? {});
-    const response = {
-      ok: status < 300,
-      status,
-      url: url.toString(),
-      headers: new Headers({ 'content-type': 'application/json' }),
-      json: async () => JSON.parse(text),
-      text: async () => text,
-      arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
-      blob: async () => new Blob([text]),
-      clone: () => response,
-    };
-    return response;
+    return jsonReply(url, reply.status ?? 200, reply.body ?? {});
   };
   return { fetchFn, urls, searches: () => urls.filter((u) => u.pathname.endsWith('/search')) };
 }
