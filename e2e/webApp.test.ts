@@ -203,6 +203,59 @@ describe('browser history', () => {
   });
 });
 
+describe('starting', () => {
+  const clientChunks = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/repositoryClient-[^/]*\.js$/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+
+  test('a first start fetches the client for the market list with the page, once', async () => {
+    const app = await openApp(world);
+    const { page } = app;
+    await page.getByText('United Kingdom', { exact: true }).waitFor();
+    await checkScreen(page, 'market chooser, first start');
+    // Asked for by the page's own link, and the app's request took that copy.
+    assert.deepEqual(await clientChunks(page), ['link']);
+    await page.getByText('United Kingdom', { exact: true }).click();
+    await row(page, 'Ketogenic dietary therapy').waitFor();
+    await closeApp(app);
+  });
+
+  test('a returning start restores the saved market from what the page read', async () => {
+    const app = await openAppWithMarket(world, 'United Kingdom');
+    const { page } = app;
+    await repositoryIdle(app);
+    // Saved 50 ms after the choice; a reload before that would start afresh.
+    await eventually(async () =>
+      assert.ok(
+        await page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const open = indexedDB.open('harlune');
+              open.onsuccess = () => {
+                const read = open.result.transaction('kv').objectStore('kv').get('root-20230620');
+                read.onsuccess = () => resolve(typeof read.result === 'string');
+                read.onerror = () => resolve(false);
+              };
+              open.onerror = () => resolve(false);
+            }),
+        ),
+      ),
+    );
+    await page.reload();
+    await row(page, 'Ketogenic dietary therapy').waitFor();
+    await checkScreen(page, 'Tools, returning start');
+    assert.equal(await page.getByText('Harlune Corporate App').count(), 0);
+    // No chooser to come: nothing was fetched ahead for it, and the page's reads were taken.
+    assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 0);
+    assert.equal(await page.evaluate(() => '__harluneStart' in window), false);
+    await closeApp(app);
+  });
+});
+
 describe('window size', () => {
   // The tab bar puts its labels beside the icons on a wide window and below them on a phone,
   // from the navigators' frame: it must be right on the first draw and follow a resize.

@@ -13,6 +13,7 @@ import {
   iconFile,
   serviceWorkerOptions,
   webManifest,
+  withStartScript,
   withShellLinks,
 } from './webShell';
 
@@ -59,9 +60,12 @@ async function main(): Promise<void> {
     `${JSON.stringify(webManifest(), null, 2)}\n`,
   );
   const page = withShellLinks(await fs.readFile(indexFile, 'utf8'));
+  const standalone = await chunksOnTheirOwn(webDir, page);
+  // The chooser's list needs the repository client on a first start.
+  const firstStart = standalone.filter((chunk) => /\/repositoryClient-[^/]*\.js$/.test(chunk));
   await fs.writeFile(
     indexFile,
-    withSharedChunkDeferred(page, await chunksOnTheirOwn(webDir, page)),
+    withStartScript(withSharedChunkDeferred(page, standalone), firstStart),
   );
 
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));

@@ -4,6 +4,9 @@
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { BLUE } from '../app/colors';
+import { START_READS_GLOBAL } from '../app/platform/startReads';
+import { DB_NAME, STORE } from '../app/platform/storage.web';
+import { STORAGE_KEY, UNSYNCED_KEY } from '../store/manifestCodec';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -98,4 +101,78 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
     // to the network, and the app's own offline rules decide what to show.
     runtimeCaching: [],
   };
+}
+
+/** The saved state's manifests: the first things a start reads. */
+export const START_KEYS = [STORAGE_KEY, UNSYNCED_KEY] as const;
+
+/**
+ * The script the page runs as it loads, before the app's own script has arrived: it opens the
+ * app's database and reads the saved state's manifests, which the app then takes over
+ * (app/platform/startReads.ts). A database that had to be made is a first start: the market
+ * chooser opens, and it reads its list with the repository client, so `firstStartScripts`
+ * (that client's code) are fetched alongside the app's script rather than after the chooser
+ * is drawn; the app's own request for them takes the fetched copy.
+ */
+export function startScript(firstStartScripts: readonly string[]): string {
+  const text = JSON.stringify;
+  return `(function () {
+  var idb = window.indexedDB;
+  if (!idb) return;
+  var start = (window[${text(START_READS_GLOBAL)}] = {});
+  var request;
+  try {
+    request = idb.open(${text(DB_NAME)}, 1);
+  } catch (error) {
+    return;
+  }
+  var made = false;
+  request.onupgradeneeded = function () {
+    made = true;
+    request.result.createObjectStore(${text(STORE)});
+    ${text(firstStartScripts)}.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  };
+  start.db = new Promise(function (resolve, reject) {
+    request.onsuccess = function () { resolve(request.result); };
+    request.onerror = function () { reject(request.error); };
+  });
+  start.values = start.db.then(function (db) {
+    var keys = ${text(START_KEYS)};
+    var values = {};
+    if (made) {
+      keys.forEach(function (key) { values[key] = null; });
+      return values;
+    }
+    return new Promise(function (resolve) {
+      var tx = db.transaction(${text(STORE)}, 'readonly');
+      var store = tx.objectStore(${text(STORE)});
+      keys.forEach(function (key) {
+        var read = store.get(key);
+        read.onsuccess = function () {
+          values[key] = typeof read.result === 'string' ? read.result : null;
+        };
+      });
+      tx.oncomplete = function () { resolve(values); };
+      tx.onerror = tx.onabort = function () { resolve(null); };
+    });
+  });
+  start.db.catch(function () {});
+  start.values.catch(function () {});
+})();`;
+}
+
+/** The page with the start script in its head, ahead of the app's scripts. */
+export function withStartScript(html: string, firstStartScripts: readonly string[]): string {
+  if (html.includes('id="start-reads"')) return html;
+  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
+  return html.replace(
+    '</head>',
+    `  <script id="start-reads">\n${startScript(firstStartScripts)}\n</script>\n  </head>`,
+  );
 }

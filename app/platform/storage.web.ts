@@ -1,20 +1,27 @@
+import { forgetStartRead, takeStartDb, takeStartRead } from './startReads';
 import type { StorageService } from './types';
 
 // IndexedDB rather than localStorage: saved datacards run to many megabytes,
 // well past localStorage's quota.
-const DB_NAME = 'harlune';
-const STORE = 'kv';
+/** The one database of the app; the page's start script looks for it too. */
+export const DB_NAME = 'harlune';
+export const STORE = 'kv';
 
 let opening: Promise<IDBDatabase> | null = null;
 
+const openAnew = () =>
+  new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+
 function openDb(): Promise<IDBDatabase> {
   if (!opening) {
-    opening = new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(DB_NAME, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }).catch((error) => {
+    // The connection the page opened as it loaded, where it did; else one of our own.
+    const early = takeStartDb();
+    opening = (early ? early.catch(openAnew) : openAnew()).catch((error) => {
       opening = null;
       throw error;
     });
@@ -38,15 +45,19 @@ async function run<T>(
 
 export const storage: StorageService = {
   async getItem(key) {
+    const early = await takeStartRead(key);
+    if (early !== undefined) return early;
     const value = await run<unknown>('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : null;
   },
   async setItem(key, value) {
+    forgetStartRead(key);
     await run('readwrite', (store) => {
       store.put(value, key);
     });
   },
   async removeItems(keys) {
+    keys.forEach(forgetStartRead);
     await run('readwrite', (store) => {
       keys.forEach((key) => store.delete(key));
     });

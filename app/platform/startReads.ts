@@ -1,0 +1,59 @@
+// On the web the page's start script opens the app's database and reads the saved state's
+// manifests while the app's own script is still being fetched and run, so the restore finds
+// them waiting instead of asking the database one step at a time (scripts/webShell.ts).
+// Each value is handed over once; a key written since is read afresh.
+
+/** Where the page's start script leaves what it opened and read. */
+export const START_READS_GLOBAL = '__harluneStart';
+
+interface StartReads {
+  db?: Promise<IDBDatabase>;
+  /** Each key asked for: its saved text, or null where nothing is saved under it. */
+  values?: Promise<Record<string, unknown> | null>;
+}
+
+let found: StartReads | undefined | false = false;
+const handedOver = new Set<string>();
+
+function startReads(): StartReads | undefined {
+  if (found === false) {
+    const scope = globalThis as Record<string, unknown>;
+    const value = scope[START_READS_GLOBAL];
+    found = value !== null && typeof value === 'object' ? (value as StartReads) : undefined;
+    delete scope[START_READS_GLOBAL];
+  }
+  return found;
+}
+
+/** The database connection the page opened, once; undefined where it opened none. */
+export function takeStartDb(): Promise<IDBDatabase> | undefined {
+  const reads = startReads();
+  const db = reads?.db;
+  if (reads) reads.db = undefined;
+  return db;
+}
+
+/**
+ * The text saved under `key` as the page read it (null: nothing saved), once; undefined
+ * where the page did not read it, or could not, so the caller reads the store itself.
+ */
+export async function takeStartRead(key: string): Promise<string | null | undefined> {
+  const values = startReads()?.values;
+  if (!values || handedOver.has(key)) return undefined;
+  handedOver.add(key);
+  const read = await values.catch(() => null);
+  if (!read || !Object.prototype.hasOwnProperty.call(read, key)) return undefined;
+  const value = read[key];
+  return typeof value === 'string' ? value : value === null ? null : undefined;
+}
+
+/** `key` is being written: what the page read of it is out of date. */
+export function forgetStartRead(key: string): void {
+  handedOver.add(key);
+}
+
+/** For tests: reads the page's start values again from the global. */
+export function resetStartReads(): void {
+  found = false;
+  handedOver.clear();
+}
