@@ -108,7 +108,8 @@ export const START_KEYS = [STORAGE_KEY, UNSYNCED_KEY] as const;
 
 /**
  * The script the page runs as it loads, before the app's own script has arrived: it opens the
- * app's database and reads the saved state's manifests, which the app then takes over
+ * app's database and reads the saved state's manifests and the list of its keys (which the
+ * start's sweep of left-over pieces needs), which the app then takes over
  * (app/platform/startReads.ts). A database that had to be made is a first start: the market
  * chooser opens, and it reads its list with the repository client, so `firstStartScripts`
  * (that client's code) are fetched alongside the app's script rather than after the chooser
@@ -158,12 +159,19 @@ export function startScript(firstStartScripts: readonly string[]): string {
           values[key] = typeof read.result === 'string' ? read.result : null;
         };
       });
+      var listing = store.getAllKeys();
+      listing.onsuccess = function () { listed = listing.result; };
       tx.oncomplete = function () { resolve(values); };
       tx.onerror = tx.onabort = function () { resolve(null); };
     });
   });
+  var listed;
+  start.keys = start.values.then(function (values) {
+    return values ? (made ? [] : listed) : undefined;
+  });
   start.db.catch(function () {});
   start.values.catch(function () {});
+  start.keys.catch(function () {});
 })();`;
 }
 

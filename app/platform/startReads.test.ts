@@ -3,13 +3,18 @@ import {
   forgetStartRead,
   resetStartReads,
   takeStartDb,
+  takeStartKeys,
   takeStartRead,
 } from './startReads';
 
 const scope = globalThis as Record<string, unknown>;
 
-function pageRead(values: Promise<Record<string, unknown> | null> | undefined, db?: unknown) {
-  scope[START_READS_GLOBAL] = { values, db };
+function pageRead(
+  values: Promise<Record<string, unknown> | null> | undefined,
+  db?: unknown,
+  keys?: Promise<unknown>,
+) {
+  scope[START_READS_GLOBAL] = { values, db, keys };
   resetStartReads();
 }
 
@@ -50,5 +55,26 @@ describe('what the page read before the app ran', () => {
     expect(takeStartDb()).toBe(db);
     expect(scope[START_READS_GLOBAL]).toBeUndefined();
     expect(takeStartDb()).toBeUndefined();
+  });
+
+  test('the list of keys is handed over once, and not after a write', async () => {
+    pageRead(undefined, undefined, Promise.resolve(['a', 'b']));
+    expect(await takeStartKeys()).toEqual(['a', 'b']);
+    expect(await takeStartKeys()).toBeUndefined();
+
+    pageRead(undefined, undefined, Promise.resolve(['a', 'b']));
+    forgetStartRead('c');
+    expect(await takeStartKeys()).toBeUndefined();
+
+    // Written while the list was on its way.
+    let list: (keys: unknown) => void = () => undefined;
+    pageRead(undefined, undefined, new Promise((resolve) => (list = resolve)));
+    const taken = takeStartKeys();
+    forgetStartRead('c');
+    list(['a']);
+    expect(await taken).toBeUndefined();
+
+    pageRead(undefined, undefined, Promise.resolve(undefined));
+    expect(await takeStartKeys()).toBeUndefined();
   });
 });

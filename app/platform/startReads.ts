@@ -10,10 +10,13 @@ interface StartReads {
   db?: Promise<IDBDatabase>;
   /** Each key asked for: its saved text, or null where nothing is saved under it. */
   values?: Promise<Record<string, unknown> | null>;
+  /** Every key in the store, read in the same transaction. */
+  keys?: Promise<unknown>;
 }
 
 let found: StartReads | undefined | false = false;
 const handedOver = new Set<string>();
+let keysTaken = false;
 
 function startReads(): StartReads | undefined {
   if (found === false) {
@@ -47,13 +50,33 @@ export async function takeStartRead(key: string): Promise<string | null | undefi
   return typeof value === 'string' ? value : value === null ? null : undefined;
 }
 
-/** `key` is being written: what the page read of it is out of date. */
+/**
+ * Every key in the store as the page listed it, once, while nothing has been written since;
+ * undefined otherwise, so the caller lists the store itself.
+ */
+export async function takeStartKeys(): Promise<string[] | undefined> {
+  const keys = startReads()?.keys;
+  if (!keys || keysTaken) return undefined;
+  keysTaken = true;
+  const listed = await keys.catch(() => undefined);
+  // A write made while the list was on its way leaves it out of date.
+  if (!Array.isArray(listed) || writtenSince) return undefined;
+  return listed.map(String);
+}
+
+let writtenSince = false;
+
+/** `key` is being written: what the page read of it, and its list of keys, are out of date. */
 export function forgetStartRead(key: string): void {
   handedOver.add(key);
+  keysTaken = true;
+  writtenSince = true;
 }
 
 /** For tests: reads the page's start values again from the global. */
 export function resetStartReads(): void {
   found = false;
   handedOver.clear();
+  keysTaken = false;
+  writtenSince = false;
 }

@@ -1,4 +1,4 @@
-import { forgetStartRead, takeStartDb, takeStartRead } from './startReads';
+import { forgetStartRead, takeStartDb, takeStartKeys, takeStartRead } from './startReads';
 import type { StorageService } from './types';
 
 // IndexedDB rather than localStorage: saved datacards run to many megabytes,
@@ -77,6 +77,8 @@ export const storage: StorageService = {
     });
   },
   async getAllKeys() {
+    const early = await takeStartKeys();
+    if (early) return early;
     const keys = await run<IDBValidKey[]>('readonly', (store) => store.getAllKeys());
     return (keys ?? []).map(String);
   },
