@@ -204,6 +204,11 @@ describe('browser history', () => {
 });
 
 describe('starting', () => {
+  const toolsRow = (page: Page) =>
+    page
+      .locator('[data-testid^="list-row-"]:not([data-testid="list-row-chevron"])')
+      .filter({ visible: true })
+      .first();
   const clientChunks = (page: Page) =>
     page.evaluate(() =>
       performance
@@ -220,7 +225,7 @@ describe('starting', () => {
     // Asked for by the page's own link, and the app's request took that copy.
     assert.deepEqual(await clientChunks(page), ['link']);
     await page.getByText('United Kingdom', { exact: true }).click();
-    await row(page, 'Ketogenic dietary therapy').waitFor();
+    await toolsRow(page).waitFor();
     await closeApp(app);
   });
 
@@ -246,7 +251,7 @@ describe('starting', () => {
       ),
     );
     await page.reload();
-    await row(page, 'Ketogenic dietary therapy').waitFor();
+    await toolsRow(page).waitFor();
     await checkScreen(page, 'Tools, returning start');
     assert.equal(await page.getByText('Harlune Corporate App').count(), 0);
     // No chooser to come: nothing was fetched ahead for it, and the page's reads were taken.
