@@ -143,6 +143,7 @@ export function startScript(firstStartScripts: readonly string[]): string {
     request.onsuccess = function () { resolve(request.result); };
     request.onerror = function () { reject(request.error); };
   });
+  // Each key: its text, null where nothing is saved, or { error } where reading it failed.
   start.values = start.db.then(function (db) {
     var keys = ${text(START_KEYS)};
     var values = {};
@@ -151,19 +152,38 @@ export function startScript(firstStartScripts: readonly string[]): string {
       return values;
     }
     return new Promise(function (resolve) {
-      var tx = db.transaction(${text(STORE)}, 'readonly');
+      var failAll = function (error) {
+        keys.forEach(function (key) {
+          if (!(key in values)) values[key] = { error: error };
+        });
+        resolve(values);
+      };
+      var tx;
+      try {
+        tx = db.transaction(${text(STORE)}, 'readonly');
+      } catch (error) {
+        return failAll(error);
+      }
       var store = tx.objectStore(${text(STORE)});
       keys.forEach(function (key) {
-        var read = store.get(key);
-        read.onsuccess = function () {
-          values[key] = typeof read.result === 'string' ? read.result : null;
-        };
+        try {
+          var read = store.get(key);
+          read.onsuccess = function () {
+            values[key] = typeof read.result === 'string' ? read.result : null;
+          };
+        } catch (error) {
+          values[key] = { error: error };
+        }
       });
-      var listing = store.getAllKeys();
-      listing.onsuccess = function () { listed = listing.result; };
+      try {
+        var listing = store.getAllKeys();
+        listing.onsuccess = function () { listed = listing.result; };
+      } catch (error) {}
       tx.oncomplete = function () { resolve(values); };
-      tx.onerror = tx.onabort = function () { resolve(null); };
+      tx.onerror = tx.onabort = function () { failAll(tx.error); };
     });
+  }, function () {
+    return null;
   });
   var listed;
   start.keys = start.values.then(function (values) {

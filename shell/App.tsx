@@ -12,7 +12,6 @@ import { WheelPickerHost } from '../ui/WheelPickerHost';
 import { pageView } from '../store/actions';
 import type { LoaderDispatch } from '../store/createLoaders';
 import { readMarketsAhead } from '../market/useMarketList';
-import { openClientAtOnce } from '../store/client';
 import { bootstrapStore, flushStore, type AppStore } from '../store/store';
 import { AlertHost } from './AlertHost';
 import { GestureRoot } from './GestureRoot';
@@ -91,7 +90,6 @@ export function App() {
       const selected = restored.getState().market.selected;
       // Without a market the chooser opens first: its list is asked for while it is drawn.
       if (!selected) {
-        openClientAtOnce();
         void readMarketsAhead(restored.dispatch as LoaderDispatch).then(startOfflineShell);
       }
       renewSubscription(selected?.uid);

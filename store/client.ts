@@ -12,8 +12,8 @@ let opening: Promise<Repository> | undefined;
  * The client itself, made with the repository library on the first request: the library is
  * not part of the first script, and is fetched once the first screen has been drawn.
  */
-function openClient(wait: () => Promise<void> = afterNextFrame): Promise<Repository> {
-  opening ??= wait()
+function openClient(): Promise<Repository> {
+  opening ??= afterNextFrame()
     .then(() => import('./repositoryClient'))
     .then(
       ({ createRepositoryClient }) =>
@@ -26,14 +26,6 @@ function openClient(wait: () => Promise<void> = afterNextFrame): Promise<Reposit
     );
   return opening;
 }
-
-/**
- * Makes the client now, without waiting for the first screen: a first start's market chooser
- * has nothing to show until the client has read the list (the page fetched its code early).
- */
-export const openClientAtOnce = (): void => {
-  openClient(() => Promise.resolve()).catch(() => undefined);
-};
 
 /**
  * Fetches and makes the client ahead of its first request, while the page is idle, and learns

@@ -24,8 +24,6 @@ export function mockClientModule(): MockClientModule & Record<string, unknown> {
     ...actual,
     client: proxy,
     openRepository: () => proxy,
-    // The test repository needs no code fetched.
-    openClientAtOnce: () => undefined,
     setRepository(repository: Repository) {
       current = repository;
     },

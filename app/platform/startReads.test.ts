@@ -35,12 +35,20 @@ describe('what the page read before the app ran', () => {
   test.each([
     ['a key the page did not read', Promise.resolve({ manifest: 'x' }), 'other'],
     ['a read that failed', Promise.resolve(null), 'manifest'],
-    ['a read that threw', Promise.reject(new Error('blocked')), 'manifest'],
+    ['a page that could not read at all', Promise.reject(new Error('blocked')), 'manifest'],
     ['a value that is not a text', Promise.resolve({ manifest: 42 }), 'manifest'],
     ['no page read at all', undefined, 'manifest'],
   ])('%s leaves the read to the store', async (_, values, key) => {
     pageRead(values as Promise<Record<string, unknown> | null> | undefined);
     expect(await takeStartRead(key)).toBeUndefined();
+  });
+
+  test('a failed read is the caller’s failure, once: its next try reads the store', async () => {
+    const failure = new DOMException('The storage could not be read.', 'UnknownError');
+    pageRead(Promise.resolve({ manifest: { error: failure }, unsynced: null }));
+    await expect(takeStartRead('manifest')).rejects.toBe(failure);
+    expect(await takeStartRead('manifest')).toBeUndefined();
+    expect(await takeStartRead('unsynced')).toBeNull();
   });
 
   test('a key written before the app read it is read afresh', async () => {

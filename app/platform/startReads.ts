@@ -8,7 +8,10 @@ export const START_READS_GLOBAL = '__harluneStart';
 
 interface StartReads {
   db?: Promise<IDBDatabase>;
-  /** Each key asked for: its saved text, or null where nothing is saved under it. */
+  /**
+   * Each key asked for: its saved text, null where nothing is saved under it, or `{ error }`
+   * where the page's read of it failed. Null where the page could not open the database.
+   */
   values?: Promise<Record<string, unknown> | null>;
   /** Every key in the store, read in the same transaction. */
   keys?: Promise<unknown>;
@@ -38,7 +41,9 @@ export function takeStartDb(): Promise<IDBDatabase> | undefined {
 
 /**
  * The text saved under `key` as the page read it (null: nothing saved), once; undefined
- * where the page did not read it, or could not, so the caller reads the store itself.
+ * where the page did not read it, so the caller reads the store itself. Where the page's
+ * read failed, that failure is the caller's, as its own first read's would be: it counts
+ * among the tries the caller makes.
  */
 export async function takeStartRead(key: string): Promise<string | null | undefined> {
   const values = startReads()?.values;
@@ -47,7 +52,11 @@ export async function takeStartRead(key: string): Promise<string | null | undefi
   const read = await values.catch(() => null);
   if (!read || !Object.prototype.hasOwnProperty.call(read, key)) return undefined;
   const value = read[key];
-  return typeof value === 'string' ? value : value === null ? null : undefined;
+  if (typeof value === 'string' || value === null) return value;
+  if (value !== null && typeof value === 'object' && 'error' in value) {
+    throw (value as { error: unknown }).error ?? new Error(`${key} could not be read`);
+  }
+  return undefined;
 }
 
 /**
