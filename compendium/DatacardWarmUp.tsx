@@ -36,8 +36,8 @@ const CARD: RepoDocument = {
           { start: 8, end: 18, type: 'em' },
           { start: 23, end: 29, type: 'hyperlink', data: { link_type: 'Web', url: '' } },
         ]),
-        paragraph('paragraph', '\u{1F9CA} Kept at 4 °C, 2 × 5 g, it’s chilled.', [
-          { start: 31, end: 38, type: 'strong' },
+        paragraph('paragraph', '\u{1F9CA} Kept at 4 °C, 2 × 5 g, µg, mg α-TE, it’s chilled.', [
+          { start: 44, end: 51, type: 'strong' },
         ]),
         paragraph('list-item', 'Item'),
       ]),
@@ -67,8 +67,8 @@ const CARD: RepoDocument = {
           { row_data: 'Values,Unit,Per 100 g,Per 100 ml', level: 'header-1', height: '45' },
           { row_data: 'Group,,,', level: 'header-2', cells_groups: '4,0,0,0' },
           { row_data: 'Energy,kcal,1,1', level: '1' },
-          { row_data: 'of which,µg,1,1', level: '2' },
-          { row_data: 'of which,mg α-TE,1,1', level: '3' },
+          { row_data: 'of which,g,1,1', level: '2' },
+          { row_data: 'of which,g,1,1', level: '3' },
         ],
       },
       {
