@@ -91,10 +91,14 @@ describe('a form opened for real, out of sight', () => {
     expect(stack()?.routes.map((route) => route.name)).toEqual([ROUTES.TOOLS]);
     expect(stack()?.preloadedRoutes.map((route) => route.name)).toEqual([FIRST]);
 
+    // Taking one away and mounting the next are idle moments of their own.
     await runIdle();
-    expect(log.slice(2)).toEqual([`unmounted ${FIRST}`, `mounted ${SECOND}`]);
+    expect(log.slice(2)).toEqual([`unmounted ${FIRST}`]);
+    await runIdle();
+    expect(log.slice(3)).toEqual([`mounted ${SECOND}`]);
     await runIdle();
     expect(log.slice(4)).toEqual([`unmounted ${SECOND}`]);
+    await runIdle();
     await runIdle();
     expect(log).toHaveLength(5);
     expect(stack()?.preloadedRoutes).toEqual([]);
@@ -151,8 +155,7 @@ describe('a form opened for real, out of sight', () => {
 
     await act(() => fireEvent.press(screen.getByText('choose')));
     expect(log).toEqual(['mounted list', `mounted ${FIRST}`]);
-    await runIdle();
-    await runIdle();
+    for (let moment = 0; moment < 4; moment += 1) await runIdle();
     expect(log).toContain(`unmounted ${SECOND}`);
     expect(stack()?.preloadedRoutes).toEqual([]);
   });

@@ -30,8 +30,8 @@ function findToolsStack(state: AnyState): ToolsStack | undefined {
 
 /**
  * Mounts each calculator form in turn for real in the Tools stack, preloaded (hidden, not
- * focused, no address and no page view of its own), and takes it away again at the next idle
- * moment, where the next one is mounted. A draw out of sight never goes through the
+ * focused, no address and no page view of its own), takes it away again at the next idle
+ * moment and mounts the next one at the moment after, so that each step is a short task. A draw out of sight never goes through the
  * navigator's own screens, so without this a form's first real opening is code the browser
  * meets for the first time, and recompiles while it runs; afterwards a first use costs what a
  * second does. Only while the Tools stack shows one of its lists, the moment before a form is
@@ -81,7 +81,8 @@ export function rehearseFormOpening(
       if (stopped || current === undefined) return;
       takeAway(current);
       current = undefined;
-      next();
+      // The next form is mounted in an idle moment of its own: each is a short task.
+      schedule(next);
     });
     return true;
   };

@@ -48,6 +48,17 @@ describe('lazy screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('a screen mounted out of sight (preloaded) is drawn as well, once its code is there', async () => {
+    const { load, calls } = deferredLoad();
+    const Screen = lazyScreen(load);
+    const hidden = { isFocused: () => false };
+    render(<Screen navigation={hidden} label="Preloaded" />);
+    await act(async () => calls[0].resolve());
+    expect(screen.getByText('Preloaded')).toBeTruthy();
+    render(<Screen navigation={hidden} label="Preloaded again" />);
+    expect(await screen.findByText('Preloaded again')).toBeTruthy();
+  });
+
   test('code that cannot be fetched reaches the error boundary; the next use asks again', async () => {
     const { load, calls } = deferredLoad();
     const Screen = lazyScreen(load);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BLUE, WHITE } from '../../app/theme';
@@ -42,7 +42,11 @@ export function lazyScreen(load: Load): ComponentType<any> {
   };
   loaders.push(start);
 
-  function LazyScreen(props: object) {
+  function LazyScreen(props: { navigation?: { isFocused?: () => boolean } }) {
+    // A screen mounted out of sight (preloaded by its navigator) is drawn as a transition,
+    // in short slices between which the page answers a press, rather than in one long task.
+    const [outOfSight] = useState(() => props.navigation?.isFocused?.() === false);
+    const drawn = useDeferredValue(true, !outOfSight);
     const [, setArrived] = useState(false);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
@@ -63,7 +67,7 @@ export function lazyScreen(load: Load): ComponentType<any> {
     // A chunk that cannot be fetched reaches the screen's error boundary, as a drawing fault does.
     if (failure) throw failure.error;
     const Screen = loaded;
-    if (Screen) return <Screen {...props} />;
+    if (Screen) return drawn ? <Screen {...props} /> : null;
     return (
       <View style={styles.loading} testID="screen-loading">
         <ActivityIndicator color={BLUE} accessibilityLabel="Loading" />
