@@ -18,8 +18,9 @@ const text = (blocks: object[], box: object = {}) => ({
 
 /**
  * A small product card with a slice of every kind and box a product card draws. Its text has
- * an emoji and the unit symbols of nutrient tables: the browser looks for a font with their
- * glyphs once, and not again when a real card shows them.
+ * an emoji, whose glyph the browser finds only in a font of its own (a search it makes once,
+ * and the slowest part of laying out a first real card), and the unit symbols of nutrient
+ * tables.
  */
 const CARD: RepoDocument = {
   id: 'warm-up',
