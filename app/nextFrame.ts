@@ -16,3 +16,47 @@ export const whenIdle: IdleSchedule = (run) => {
   if (idle) idle(run);
   else setTimeout(run, 50);
 };
+
+/** How long after a press or a key the page's idle work keeps still. */
+export const GIVE_WAY_MS = 1000;
+
+interface InputSource {
+  addEventListener?: (type: string, listener: () => void, options?: object) => void;
+}
+
+/**
+ * An idle schedule that gives way to the user: work due within `quietMs` of a press or a key
+ * waits until that much time has passed without one, so that it never lands between a press
+ * and the screen the user is waiting for. Where there are no input events, it is `whenIdle`.
+ */
+export function whenQuiet(
+  quietMs = GIVE_WAY_MS,
+  source: InputSource | undefined = globalThis as InputSource,
+  idle: IdleSchedule = whenIdle,
+  now: () => number = Date.now,
+): IdleSchedule {
+  let lastInput = -Infinity;
+  const heard = () => {
+    lastInput = now();
+  };
+  let listening = false;
+  const listen = () => {
+    if (listening || typeof source?.addEventListener !== 'function') return;
+    listening = true;
+    for (const type of ['pointerdown', 'keydown']) {
+      source.addEventListener(type, heard, { capture: true, passive: true });
+    }
+  };
+  const schedule: IdleSchedule = (run) => {
+    listen();
+    idle(() => {
+      const wait = lastInput + quietMs - now();
+      if (wait > 0) setTimeout(() => schedule(run), wait);
+      else run();
+    });
+  };
+  return schedule;
+}
+
+/** The page's idle work (the screens' warm-up and the forms' rehearsal) runs on this. */
+export const whenUserIdle: IdleSchedule = whenQuiet();

@@ -208,16 +208,27 @@ describe('screens under bad content and bad networks', () => {
 
   test('a first start asks the repository at most once before the chooser shows', async () => {
     const context = await world.browser.newContext({ viewport: { width: 390, height: 844 } });
-    const asked: string[] = [];
-    let chooserShown = false;
-    await context.route('**/api/v2**', (route: Route) => {
-      if (!chooserShown) asked.push(route.request().url());
-      return route.continue();
+    // The moment the chooser's title enters the page, noted by the page itself: the test's own
+    // wait returns later, by which time the market list may rightly be on its way.
+    await context.addInitScript(() => {
+      const scope = window as unknown as { __chooserAt?: number };
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes('Harlune Corporate App')) return;
+        scope.__chooserAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
     const app = await openApp(world, context);
     const { page } = app;
     await page.getByText('Harlune Corporate App').waitFor();
-    chooserShown = true;
+    const asked = await page.evaluate(() => {
+      const shownAt = (window as unknown as { __chooserAt?: number }).__chooserAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/api/v2') && entry.startTime < shownAt)
+        .map((entry) => entry.name);
+    });
     assert.ok(asked.length <= 1, `asked before the chooser: ${asked.join(', ')}`);
     assert.ok(!asked.some(isUpdateCheck));
     await page.getByRole('button', { name: 'United Kingdom' }).waitFor();

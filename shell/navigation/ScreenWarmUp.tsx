@@ -14,7 +14,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, AppRoute } from '../../app/routes';
 import { DrawnOutOfSight } from '../../app/drawnOutOfSight';
-import { whenIdle, type IdleSchedule } from '../../app/nextFrame';
+import { whenUserIdle, type IdleSchedule } from '../../app/nextFrame';
 import { preloadRepositoryClient } from '../../store/client';
 import { rehearseFormOpening } from './formRehearsal';
 import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
@@ -122,7 +122,7 @@ interface ScreenWarmUpProps {
  */
 export function ScreenWarmUp({
   screens = WARM_UP_SCREENS,
-  schedule = whenIdle,
+  schedule = whenUserIdle,
   rehearse = rehearseFormOpening,
 }: ScreenWarmUpProps) {
   const [{ index, held }, setStep] = useState(() => ({ index: -1, held: hold() }));

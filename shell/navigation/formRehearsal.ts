@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { ROUTES, TOOLS_LIST_ROUTES, type RouteName, type RouteParamMap } from '../../app/routes';
-import { whenIdle, type IdleSchedule } from '../../app/nextFrame';
+import { whenUserIdle, type IdleSchedule } from '../../app/nextFrame';
 import { navigationRef } from './navigationRef';
 import { FORMS } from './forms';
 
@@ -41,7 +41,7 @@ function findToolsStack(state: AnyState): ToolsStack | undefined {
  */
 export function rehearseFormOpening(
   ref: NavigationContainerRefWithCurrent<RouteParamMap> = navigationRef,
-  schedule: IdleSchedule = whenIdle,
+  schedule: IdleSchedule = whenUserIdle,
   forms: readonly RouteName[] = FORMS,
 ): () => void {
   let stopped = false;
