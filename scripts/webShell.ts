@@ -103,6 +103,28 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
   };
 }
 
+/** Where the font loader keeps the faces it declares: a family declared there counts as loaded. */
+export const FONT_STYLE_ID = 'expo-generated-fonts';
+
+/**
+ * Declares the icon font in the page and fetches it alongside the app's script, as the font
+ * loader would declare it. The icons are then drawn with their glyphs in the first draw,
+ * instead of blank until each has asked for the font and been drawn again.
+ */
+export function withIconFont(html: string, family: string, href: string): string {
+  if (html.includes(`id="${FONT_STYLE_ID}"`)) return html;
+  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
+  const face = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
+  return html.replace(
+    '</head>',
+    [
+      `  <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+      `    <style id="${FONT_STYLE_ID}">${face}</style>`,
+      '  </head>',
+    ].join('\n'),
+  );
+}
+
 /** The saved state's manifests: the first things a start reads. */
 export const START_KEYS = [STORAGE_KEY, UNSYNCED_KEY] as const;
 
