@@ -229,7 +229,7 @@ describe('starting', () => {
     await closeApp(app);
   });
 
-  test('a returning start restores the saved market from what the page read', async () => {
+  test('a returning start restores the saved market from what the page read, icons drawn', async () => {
     const app = await openAppWithMarket(world, 'United Kingdom');
     const { page } = app;
     await repositoryIdle(app);
@@ -250,9 +250,31 @@ describe('starting', () => {
         ),
       ),
     );
+    // Whether the tab bar's icons have their glyphs as the first row is put in the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-testid^="list-row-"]')) return;
+        observer.disconnect();
+        (window as any).__tabGlyphs = Array.from(document.querySelectorAll('[role="tab"]')).map(
+          (tab) => /[\uE000-\uF8FF]/.test(tab.textContent ?? ''),
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await toolsRow(page).waitFor();
     await checkScreen(page, 'Tools, returning start');
+    // The icon font is declared in the page and fetched with it, once: the icons are drawn
+    // with their glyphs in the first draw.
+    assert.deepEqual(await page.evaluate(() => (window as any).__tabGlyphs), [true, true]);
+    assert.deepEqual(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/HarluneIcons\.[0-9a-f]+\.ttf$/.test(entry.name))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      ),
+      ['link'],
+    );
     assert.equal(await page.getByText('Harlune Corporate App').count(), 0);
     // No chooser to come: nothing was fetched ahead for it, and the page's reads were taken.
     assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 0);

@@ -5,6 +5,7 @@ import { promises as fs } from 'fs';
 import path from 'path';
 import { generateSW } from 'workbox-build';
 
+import { ICON_FONT_FAMILY } from '../app/iconNames';
 import { sharedChunkPath, standaloneChunks, withSharedChunkDeferred } from '../shell/sharedChunk';
 import {
   ICON_SIZES,
@@ -13,6 +14,7 @@ import {
   iconFile,
   serviceWorkerOptions,
   webManifest,
+  withIconFont,
   withStartScript,
   withShellLinks,
 } from './webShell';
@@ -51,6 +53,20 @@ async function chunksOnTheirOwn(webDir: string, page: string): Promise<string[]>
   return standaloneChunks(chunks, shared);
 }
 
+/** The icon font as the export names it (its name with a content hash), from the page. */
+async function iconFontPath(webDir: string): Promise<string> {
+  const fonts = path.join(webDir, 'assets', 'assets', 'fonts');
+  const named = new RegExp(`^${ICON_FONT_FAMILY}\\.[0-9a-f]+\\.ttf$`);
+  const found = (await fs.readdir(fonts).catch(() => [] as string[])).filter((file) =>
+    named.test(file),
+  );
+  // Declaring a font that is not there would draw every icon blank.
+  if (found.length !== 1) {
+    throw new Error(`Expected one ${ICON_FONT_FAMILY} font in ${fonts}, found ${found.length}.`);
+  }
+  return `/assets/assets/fonts/${found[0]}`;
+}
+
 async function main(): Promise<void> {
   const webDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   const indexFile = path.join(webDir, 'index.html');
@@ -63,9 +79,14 @@ async function main(): Promise<void> {
   const standalone = await chunksOnTheirOwn(webDir, page);
   // The chooser's list needs the repository client on a first start.
   const firstStart = standalone.filter((chunk) => /\/repositoryClient-[^/]*\.js$/.test(chunk));
+  const iconFont = await iconFontPath(webDir);
   await fs.writeFile(
     indexFile,
-    withStartScript(withSharedChunkDeferred(page, standalone), firstStart),
+    withIconFont(
+      withStartScript(withSharedChunkDeferred(page, standalone), firstStart),
+      ICON_FONT_FAMILY,
+      iconFont,
+    ),
   );
 
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));

@@ -103,13 +103,35 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
   };
 }
 
+/** Where the font loader keeps the faces it declares: a family declared there counts as loaded. */
+export const FONT_STYLE_ID = 'expo-generated-fonts';
+
+/**
+ * Declares the icon font in the page and fetches it alongside the app's script, as the font
+ * loader would declare it. The icons are then drawn with their glyphs in the first draw,
+ * instead of blank until each has asked for the font and been drawn again.
+ */
+export function withIconFont(html: string, family: string, href: string): string {
+  if (html.includes(`id="${FONT_STYLE_ID}"`)) return html;
+  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
+  const face = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
+  return html.replace(
+    '</head>',
+    [
+      `  <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+      `    <style id="${FONT_STYLE_ID}">${face}</style>`,
+      '  </head>',
+    ].join('\n'),
+  );
+}
+
 /** The saved state's manifests: the first things a start reads. */
 export const START_KEYS = [STORAGE_KEY, UNSYNCED_KEY] as const;
 
 /**
  * The script the page runs as it loads, before the app's own script has arrived: it opens the
- * app's database and reads the saved state's manifests and the list of its keys (which the
- * start's sweep of left-over pieces needs), which the app then takes over
+ * app's database and reads the saved state's manifests, every other saved text and the list of
+ * its keys (which the start's sweep of left-over pieces needs), which the app then takes over
  * (app/platform/startReads.ts). A database that had to be made is a first start: the market
  * chooser opens, and it reads its list with the repository client, so `firstStartScripts`
  * (that client's code) are fetched alongside the app's script rather than after the chooser
@@ -175,11 +197,23 @@ export function startScript(firstStartScripts: readonly string[]): string {
           values[key] = { error: error };
         }
       });
+      var texts;
       try {
         var listing = store.getAllKeys();
         listing.onsuccess = function () { listed = listing.result; };
+        // Every other saved text too: the restore reads the slices and datacards next.
+        var all = store.getAll();
+        all.onsuccess = function () { texts = all.result; };
       } catch (error) {}
-      tx.oncomplete = function () { resolve(values); };
+      tx.oncomplete = function () {
+        if (listed && texts && listed.length === texts.length) {
+          listed.forEach(function (key, index) {
+            var name = String(key);
+            if (!(name in values) && typeof texts[index] === 'string') values[name] = texts[index];
+          });
+        }
+        resolve(values);
+      };
       tx.onerror = tx.onabort = function () { failAll(tx.error); };
     });
   }, function () {

@@ -1,6 +1,6 @@
-// On the web the page's start script opens the app's database and reads the saved state's
-// manifests while the app's own script is still being fetched and run, so the restore finds
-// them waiting instead of asking the database one step at a time (scripts/webShell.ts).
+// On the web the page's start script opens the app's database and reads the saved state
+// while the app's own script is still being fetched and run, so the restore finds it waiting
+// instead of asking the database one step at a time (scripts/webShell.ts).
 // Each value is handed over once; a key written since is read afresh.
 
 /** Where the page's start script leaves what it opened and read. */
@@ -9,8 +9,9 @@ export const START_READS_GLOBAL = '__harluneStart';
 interface StartReads {
   db?: Promise<IDBDatabase>;
   /**
-   * Each key asked for: its saved text, null where nothing is saved under it, or `{ error }`
-   * where the page's read of it failed. Null where the page could not open the database.
+   * Each manifest: its saved text, null where nothing is saved under it, or `{ error }` where
+   * the page's read of it failed; and every other key's saved text. Null where the page could
+   * not open the database.
    */
   values?: Promise<Record<string, unknown> | null>;
   /** Every key in the store, read in the same transaction. */
@@ -52,6 +53,8 @@ export async function takeStartRead(key: string): Promise<string | null | undefi
   const read = await values.catch(() => null);
   if (!read || !Object.prototype.hasOwnProperty.call(read, key)) return undefined;
   const value = read[key];
+  // Held only until it is handed over: saved datacards run to megabytes.
+  delete read[key];
   if (typeof value === 'string' || value === null) return value;
   if (value !== null && typeof value === 'object' && 'error' in value) {
     throw (value as { error: unknown }).error ?? new Error(`${key} could not be read`);

@@ -63,15 +63,19 @@ export const storage: StorageService = {
     });
   },
   async getItems(keys) {
+    // What the page read as it loaded, where it did; the rest in one transaction.
+    const early = await Promise.all(keys.map((key) => takeStartRead(key).catch(() => undefined)));
+    const rest = keys.filter((_, index) => early[index] === undefined);
+    if (rest.length === 0) return early as (string | null)[];
     const db = await openDb();
     return new Promise<(string | null)[]>((resolve, reject) => {
       const tx = db.transaction(STORE, 'readonly');
       const store = tx.objectStore(STORE);
-      const requests = keys.map((key) => store.get(key));
-      tx.oncomplete = () =>
-        resolve(
-          requests.map((request) => (typeof request.result === 'string' ? request.result : null)),
-        );
+      const requests = rest.map((key) => store.get(key));
+      tx.oncomplete = () => {
+        const read = requests.map(({ result }) => (typeof result === 'string' ? result : null));
+        resolve(early.map((text) => (text !== undefined ? text : (read.shift() ?? null))));
+      };
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
