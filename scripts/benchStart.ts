@@ -36,6 +36,8 @@ interface StartRun {
   requestsBefore: number;
   /** Milliseconds from a press to the screen's content, by screen and use. */
   uses: Record<string, number>;
+  /** Which interleaved run it belongs to, so builds can be compared run by run. */
+  run?: number;
 }
 
 /** The screens opened after a returning user's start: the row pressed, what shows it open. */
@@ -235,11 +237,14 @@ interface Build {
   returning: StartRun[];
 }
 
-async function runOnce(browser: Browser, build: Build) {
+async function runOnce(browser: Browser, build: Build, run: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript('window.__name = (target) => target');
   await build.reset();
-  build.first.push(await measure(context, build.url, MARKET_BUTTON, build.requestLog));
+  build.first.push({
+    ...(await measure(context, build.url, MARKET_BUTTON, build.requestLog)),
+    run,
+  });
 
   // Choose a market so that the next start is a returning user's.
   const page = await context.newPage();
@@ -273,7 +278,10 @@ async function runOnce(browser: Browser, build: Build) {
   const cdp = await context.newCDPSession(cold);
   await cdp.send('Network.clearBrowserCache');
   await cold.close();
-  build.returning.push(await measure(context, build.url, TOOLS_ROW, build.requestLog, true));
+  build.returning.push({
+    ...(await measure(context, build.url, TOOLS_ROW, build.requestLog, true)),
+    run,
+  });
   await context.close();
 }
 
@@ -348,6 +356,38 @@ function report(builds: Build[]) {
       return `${screen.name} ${(pick('first') / pick('second')).toFixed(2)}x`;
     });
     console.log(`First use against second use: ${ratios.join(', ')}`);
+    const paired = SCREENS.map((screen) => {
+      const perRun = build.returning.map(
+        (r) => r.uses[`${screen.name} first`] / r.uses[`${screen.name} second`],
+      );
+      return `${screen.name} ${median(perRun.filter(Number.isFinite)).toFixed(2)}x`;
+    });
+    console.log(`  the same, median of each run's ratio: ${paired.join(', ')}`);
+  }
+  reportPaired(builds);
+}
+
+/**
+ * Each later build against the first, run by run: the machine's pace drifts between runs but
+ * is much the same within one, so the median of the runs' own changes is the steadier figure.
+ */
+function reportPaired(builds: Build[]) {
+  if (builds.length < 2) return;
+  const [first, ...later] = builds;
+  const starts = [
+    ['first start', (b: Build) => b.first],
+    ['returning start', (b: Build) => b.returning],
+  ] as const;
+  console.log(`\nChange against ${first.name}, median of each run's own change:`);
+  for (const build of later) {
+    const cells = starts.map(([label, runs]) => {
+      const changes = runs(build).flatMap((run) => {
+        const before = runs(first).find((other) => other.run === run.run);
+        return before ? [(run.shownMs - before.shownMs) / before.shownMs] : [];
+      });
+      return `${label} ${changes.length ? (median(changes) * 100).toFixed(0) : '–'} % (${changes.length} runs)`;
+    });
+    console.log(`  ${build.name}: ${cells.join(', ')}`);
   }
 }
 
@@ -398,7 +438,7 @@ async function main() {
       const order = builds.map((_, index) => builds[(index + run) % builds.length]);
       for (const build of order) {
         try {
-          await runOnce(browser, build);
+          await runOnce(browser, build, run);
         } catch (error) {
           // One stuck run is reported and left out of the medians rather than ending the bench.
           console.log(`run ${run + 1} of ${build.name} failed: ${String(error).split('\n')[0]}`);
