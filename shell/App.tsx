@@ -1,3 +1,6 @@
+// First: every module below declares its styles through it.
+import './styleSheets';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
