@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 type Styles = Record<string, unknown>;
 
-const compileNow: (styles: Styles) => Styles = StyleSheet.create;
+const compileNow = StyleSheet.create as unknown as (styles: Styles) => Styles;
 
 const isCompilable = (style: unknown): style is object =>
   style != null && typeof style === 'object' && (style as { $$css?: unknown }).$$css !== true;
