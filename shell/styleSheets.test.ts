@@ -1,12 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-// The web's StyleSheet, whose styles become CSS rules in the page.
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
 import { StyleSheet } from 'react-native';
 
 import { createOnFirstRead } from './styleSheets.web';
+
+// The web's StyleSheet, whose styles become CSS rules in the page (jest hoists the mock).
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 const sheetText = () =>
   (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet().textContent;
