@@ -1,3 +1,6 @@
+// First: every module below declares its styles through it.
+import './styleSheets';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
@@ -92,7 +95,6 @@ export function App() {
       if (!selected) {
         void readMarketsAhead(restored.dispatch as LoaderDispatch).then(startOfflineShell);
       }
-      renewSubscription(selected?.uid);
       restored.dispatch(pageView(ROUTES.TOOLS));
     });
     return () => clearTimeout(latest);
@@ -116,6 +118,8 @@ export function App() {
     routeName.current = getActiveRouteName(navigationRef.getRootState());
     messageOpeningListener(navigationRef);
     hideSplashAndRequestPermission();
+    // The market's messages are asked for again once the first screen is drawn, not ahead of it.
+    renewSubscription(store.getState().market.selected?.uid);
     // The first screen is drawn: fetch the other screens' code while the page is idle.
     if (Platform.OS === 'web') void preloadLazyScreens();
     // A returning user's first screen is drawn from the saved state, so it has its content.

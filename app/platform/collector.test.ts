@@ -82,4 +82,23 @@ describe('the collector', () => {
     await expect(post('/collect/crash', { n: 2 })).resolves.toBeUndefined();
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  test('records wait for the idle moment, then go in the order posted', async () => {
+    const fetch = jest.fn().mockResolvedValue(new Response('{}'));
+    let settle = () => undefined as void;
+    const idle = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const { post } = createCollector({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      baseUrl: () => '',
+      idle,
+    });
+    const sent = [post('/collect/crash', { n: 1 }), post('/collect/analytics', { n: 2 })];
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fetch).not.toHaveBeenCalled();
+    settle();
+    await Promise.all(sent);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/collect/crash', '/collect/analytics']);
+    // One wait for the records posted together.
+    expect(idle).toHaveBeenCalledTimes(1);
+  });
 });

@@ -6,11 +6,30 @@ export const COLLECTOR_TIMEOUT_MS = 5000;
 /** Records waiting behind the one being sent; more than this are dropped. */
 export const COLLECTOR_QUEUE_LIMIT = 20;
 
+/** A record waits this long at most for a moment the page is idle. */
+export const COLLECTOR_IDLE_WAIT_MS = 1000;
+
 export interface CollectorOptions {
   fetch?: typeof fetch;
   baseUrl?: () => string;
   timeoutMs?: number;
   queueLimit?: number;
+  /** Resolves when the records may go; undefined when they may go at once. */
+  idle?: () => Promise<void> | undefined;
+}
+
+type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
+
+/**
+ * In a browser, a moment the page is idle: the start's records (the mount line, the first
+ * page view) then go out after the first screen is drawn rather than ahead of it.
+ */
+function pageIdle(): Promise<void> | undefined {
+  const request = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (typeof request !== 'function') return undefined;
+  return new Promise((resolve) => {
+    request(() => resolve(), { timeout: COLLECTOR_IDLE_WAIT_MS });
+  });
 }
 
 interface Pending {
@@ -28,6 +47,7 @@ export function createCollector(options: CollectorOptions = {}) {
   const baseUrl = options.baseUrl ?? servicesUrl;
   const timeoutMs = options.timeoutMs ?? COLLECTOR_TIMEOUT_MS;
   const queueLimit = options.queueLimit ?? COLLECTOR_QUEUE_LIMIT;
+  const idle = options.idle ?? pageIdle;
   const queue: Pending[] = [];
   let busy = false;
 
@@ -52,6 +72,8 @@ export function createCollector(options: CollectorOptions = {}) {
     if (busy) return;
     busy = true;
     try {
+      const quiet = idle();
+      if (quiet) await quiet;
       for (let next = queue.shift(); next; next = queue.shift()) {
         await sendOne(next);
         next.done();
