@@ -45,7 +45,9 @@ describe('List and the connection listener', () => {
   test('a short list measures none of its rows', () => {
     // On the web every measured row is a layout of the page of its own, after each layout.
     renderScreen(<List data={ENTRIES} navigation={fakeNavigation()} />);
-    const measured = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function');
+    const measured = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLayout === 'function',
+    );
     expect(measured.length).toBe(0);
   });
 
