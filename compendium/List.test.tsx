@@ -6,7 +6,7 @@ import { BLUE, GRAY_LIGHT } from '../app/theme';
 import { createAppStore } from '../store/store';
 import type { ListEntry } from '../store/types';
 import { ConnectionStatus } from './ConnectionStatus';
-import { List } from './List';
+import { List, WHOLE_LIST_ROWS } from './List';
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 
 jest.mock('../app/Icon', () => jest.requireActual('../testing/renderScreen').mockIconModule());
@@ -29,6 +29,26 @@ describe('List and the connection listener', () => {
       'list-row-First card',
       'list-row-Second card',
     ]);
+  });
+
+  test.each([
+    ['a short list, drawn whole', WHOLE_LIST_ROWS],
+    ['a long list, drawn as the user scrolls', WHOLE_LIST_ROWS + 5],
+  ])('%s: its first rows in order', (_, count) => {
+    const many = Array.from({ length: count }, (_, n) => ({ id: `C${n}`, title: `Card ${n}` }));
+    renderScreen(<List data={many} navigation={fakeNavigation()} />);
+    const shown = screen.getAllByTestId(/^list-row-/).map((row) => row.props.testID);
+    expect(shown.slice(0, 10)).toEqual(many.slice(0, 10).map((entry) => `list-row-${entry.title}`));
+    if (count <= WHOLE_LIST_ROWS) expect(shown).toHaveLength(count);
+  });
+
+  test('a short list measures none of its rows', () => {
+    // On the web every measured row is a layout of the page of its own, after each layout.
+    renderScreen(<List data={ENTRIES} navigation={fakeNavigation()} />);
+    const measured = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.onLayout === 'function',
+    );
+    expect(measured.length).toBe(0);
   });
 
   test('going offline turns every download icon grey without leaving the screen', async () => {

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { WHITE } from '../app/theme';
 import type { ListEntry } from '../store/types';
@@ -19,20 +19,33 @@ interface Row {
   entry: ListEntry;
 }
 
+/**
+ * Up to this many rows a list is drawn whole in a plain scrolling view. A virtualized list
+ * measures each of its rows after every layout (on the web, each measure is a task of its own
+ * that lays the page out again, landing in the middle of the next screen's opening); it pays
+ * off only for a list long enough to leave rows undrawn.
+ */
+export const WHOLE_LIST_ROWS = 20;
+
 /** The connection listener, then one row per entry, keyed so that a redraw keeps them. */
 export function List({ data, type = LIST_TYPES.DEFAULT, navigation }: ListProps) {
   const keys = rowKeys(data);
   const rows: Row[] = data.map((entry, index) => ({ key: keys[index], entry }));
+  const row = ({ key, entry }: Row) => (
+    <ListItem key={key} item={entry} type={type} navigation={navigation} />
+  );
   return (
     <View style={styles.container}>
       <ConnectionStatus />
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item: row }) => (
-          <ListItem item={row.entry} type={type} navigation={navigation} />
-        )}
-      />
+      {rows.length <= WHOLE_LIST_ROWS ? (
+        <ScrollView>{rows.map(row)}</ScrollView>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(item) => item.key}
+          renderItem={({ item }) => row(item)}
+        />
+      )}
       <UndoBar navigation={navigation} />
     </View>
   );
