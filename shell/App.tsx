@@ -1,5 +1,5 @@
 // First: every module below declares its styles through it.
-import './styleSheets';
+import { compileRemainingStyles } from './styleSheets';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -120,8 +120,12 @@ export function App() {
     hideSplashAndRequestPermission();
     // The market's messages are asked for again once the first screen is drawn, not ahead of it.
     renewSubscription(store.getState().market.selected?.uid);
-    // The first screen is drawn: fetch the other screens' code while the page is idle.
-    if (Platform.OS === 'web') void preloadLazyScreens();
+    // The first screen is drawn: fetch the other screens' code, and make the styles it did not
+    // draw, while the page is idle.
+    if (Platform.OS === 'web') {
+      void preloadLazyScreens();
+      compileRemainingStyles();
+    }
     // A returning user's first screen is drawn from the saved state, so it has its content.
     if (store.getState().market.selected != null) startOfflineShell();
     if (linking && store.getState().market.selected == null) keepBackInApp();

@@ -3,7 +3,11 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { createOnFirstRead } from './styleSheets.web';
+import {
+  compileRemainingStyles,
+  createOnFirstRead,
+  STYLES_PER_IDLE_MOMENT,
+} from './styleSheets.web';
 
 // The web's StyleSheet, whose styles become CSS rules in the page (jest hoists the mock).
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -43,5 +47,34 @@ describe('styles compiled on first read', () => {
     expect({ ...lazy }).toEqual({ a: { width: 3 }, b: { height: 4 } });
     lazy.b = { height: 5 };
     expect(lazy.b).toEqual({ height: 5 });
+  });
+
+  // Last: from here on every style is compiled as it is declared.
+  test('after the first screen, unread styles are made in idle moments and new ones at once', () => {
+    const many = Object.fromEntries(
+      Array.from({ length: STYLES_PER_IDLE_MOMENT + 3 }, (_, n) => [
+        `s${n}`,
+        { marginTop: 1000 + n },
+      ]),
+    );
+    createOnFirstRead(many);
+    const kept = createOnFirstRead({ replaced: { marginTop: 2001 } });
+    kept.replaced = { marginTop: 2002 };
+    const moments: (() => void)[] = [];
+    compileRemainingStyles((run) => moments.push(run));
+
+    expect(sheetText()).not.toContain('1000px');
+    moments.shift()!();
+    // Earlier tests' unread style and this one's come first, in the order declared.
+    expect(sheetText()).toContain('1000px');
+    expect(moments).toHaveLength(1);
+    moments.shift()!();
+    expect(moments).toHaveLength(0);
+    expect(sheetText()).toContain(`${1000 + STYLES_PER_IDLE_MOMENT + 2}px`);
+    expect(kept.replaced).toEqual({ marginTop: 2002 });
+    expect(sheetText()).not.toContain('2001px');
+
+    createOnFirstRead({ late: { marginTop: 3003 } });
+    expect(sheetText()).toContain('3003px');
   });
 });
