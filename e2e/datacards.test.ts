@@ -182,6 +182,7 @@ describe('datacards', () => {
 
     // An unsaved page from the drawer: the offline alert over it.
     await goBack(page);
+    await row(page, 'Ketavia 4:1').waitFor();
     await goBack(page);
     await row(page, 'Ketogenic dietary therapy').waitFor();
     await openDrawer(page);

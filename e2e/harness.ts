@@ -188,8 +188,13 @@ export async function repositoryIdle({ page, requests }: AppPage): Promise<void>
  * controls match; a click at the control's place reaches the one on top.
  */
 async function clickAtPlace(page: Page, control: Locator, what: string): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error(`no ${what} on screen`);
+  // A screen going away can still match as it leaves, and has no box a moment later: look
+  // again until one that stays is found.
+  const box = await eventually(async () => {
+    const found = await control.boundingBox();
+    if (!found) throw new Error(`no ${what} on screen`);
+    return found;
+  });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
