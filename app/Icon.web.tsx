@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ICON_GLYPHS } from './iconGlyphs';
-import { ICON_FONT_FAMILY, regularGlyphName } from './iconNames';
+import { ICON_FONT_FAMILY, PAGE_FONTS_ID, regularGlyphName } from './iconNames';
 
 export { ICON_NAMES, REGULAR_ICON_NAMES, type IconName } from './iconNames';
 
@@ -11,9 +11,6 @@ export { ICON_NAMES, REGULAR_ICON_NAMES, type IconName } from './iconNames';
 // style sheets about the font for every icon drawn, and its code stays off the start. The
 // font file is still named here, so the export emits it.
 const ICON_FONT = require('../assets/fonts/HarluneIcons.ttf');
-
-// Where the build's page declares its fonts (the font loader's own place).
-const PAGE_FONTS_ID = 'expo-generated-fonts';
 
 /** A page without the declaration (the development server's) has the font loader declare it. */
 function declareFontUnlessDeclared(): void {

@@ -35,3 +35,9 @@ export const regularGlyphName = (name: string) => `${name}--regular`;
 
 /** The family the app's icon font is registered under. */
 export const ICON_FONT_FAMILY = 'HarluneIcons';
+
+/**
+ * Where the font loader keeps the faces it declares on the web; the build's page declares the
+ * icon font there too, so a family declared there counts as loaded.
+ */
+export const PAGE_FONTS_ID = 'expo-generated-fonts';

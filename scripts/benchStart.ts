@@ -4,7 +4,7 @@
 // calculator and a datacard take to open on their first use and on their second.
 // Run: npm run bench:start   (add --no-build to reuse dist/, --runs N for another count,
 // --base DIR to measure another web build, such as an older one, side by side, interleaved;
-// give it more than once to measure several)
+// give it more than once to measure several; --each prints every run's own figures too)
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -365,6 +365,41 @@ function report(builds: Build[]) {
     console.log(`  the same, median of each run's ratio: ${paired.join(', ')}`);
   }
   reportPaired(builds);
+  if (process.argv.includes('--each')) reportEachRun(builds);
+}
+
+/** With --each: every run's own figures, to show how far they spread. */
+function reportEachRun(builds: Build[]) {
+  const [first] = builds;
+  const change = (now: StartRun | undefined, before: StartRun | undefined) =>
+    now && before
+      ? `${(((now.shownMs - before.shownMs) / before.shownMs) * 100).toFixed(0)} %`
+      : '–';
+  const ratio = (run: StartRun | undefined, screen: string) => {
+    const value = run ? run.uses[`${screen} first`] / run.uses[`${screen} second`] : NaN;
+    return Number.isFinite(value) ? `${value.toFixed(2)}x` : '–';
+  };
+  console.log('\nEach run: start (ms), change against the first build, first use against second');
+  for (let run = 0; run < RUNS; run += 1) {
+    const cells = builds.map((build) => {
+      const start = build.first.find((r) => r.run === run);
+      const returning = build.returning.find((r) => r.run === run);
+      const starts = `first ${start?.shownMs.toFixed(0) ?? '–'}, returning ${returning?.shownMs.toFixed(0) ?? '–'}`;
+      const changes =
+        build === first
+          ? ''
+          : ` (${change(
+              start,
+              first.first.find((r) => r.run === run),
+            )}, ${change(
+              returning,
+              first.returning.find((r) => r.run === run),
+            )})`;
+      const uses = SCREENS.map((screen) => `${screen.name} ${ratio(returning, screen.name)}`);
+      return `${build.name}: ${starts}${changes}; ${uses.join(', ')}`;
+    });
+    console.log(`  run ${run + 1}\n    ${cells.join('\n    ')}`);
+  }
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { BLUE } from '../app/colors';
+import { PAGE_FONTS_ID } from '../app/iconNames';
 import { START_READS_GLOBAL } from '../app/platform/startReads';
 import { DB_NAME, STORE } from '../app/platform/storage.web';
 import { STORAGE_KEY, UNSYNCED_KEY } from '../store/manifestCodec';
@@ -103,23 +104,20 @@ export function serviceWorkerOptions(webDir: string): GenerateSWOptions {
   };
 }
 
-/** Where the font loader keeps the faces it declares: a family declared there counts as loaded. */
-export const FONT_STYLE_ID = 'expo-generated-fonts';
-
 /**
  * Declares the icon font in the page and fetches it alongside the app's script, as the font
  * loader would declare it. The icons are then drawn with their glyphs in the first draw,
  * instead of blank until each has asked for the font and been drawn again.
  */
 export function withIconFont(html: string, family: string, href: string): string {
-  if (html.includes(`id="${FONT_STYLE_ID}"`)) return html;
+  if (html.includes(`id="${PAGE_FONTS_ID}"`)) return html;
   if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>.');
   const face = `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`;
   return html.replace(
     '</head>',
     [
       `  <link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
-      `    <style id="${FONT_STYLE_ID}">${face}</style>`,
+      `    <style id="${PAGE_FONTS_ID}">${face}</style>`,
       '  </head>',
     ].join('\n'),
   );
