@@ -148,6 +148,14 @@ export function startScript(firstStartScripts: readonly string[]): string {
     return;
   }
   var made = false;
+  var keys = ${text(START_KEYS)};
+  var nothingSaved = function () {
+    var values = {};
+    keys.forEach(function (key) { values[key] = null; });
+    return values;
+  };
+  var madeNow;
+  var whenMade = new Promise(function (resolve) { madeNow = resolve; });
   request.onupgradeneeded = function () {
     made = true;
     request.result.createObjectStore(${text(STORE)});
@@ -158,19 +166,16 @@ export function startScript(firstStartScripts: readonly string[]): string {
       link.href = href;
       document.head.appendChild(link);
     });
+    madeNow(nothingSaved());
   };
   start.db = new Promise(function (resolve, reject) {
     request.onsuccess = function () { resolve(request.result); };
     request.onerror = function () { reject(request.error); };
   });
   // Each key: its text, null where nothing is saved, or { error } where reading it failed.
-  start.values = start.db.then(function (db) {
-    var keys = ${text(START_KEYS)};
+  var readSaved = start.db.then(function (db) {
+    if (made) return nothingSaved();
     var values = {};
-    if (made) {
-      keys.forEach(function (key) { values[key] = null; });
-      return values;
-    }
     return new Promise(function (resolve) {
       var failAll = function (error) {
         keys.forEach(function (key) {
@@ -217,6 +222,9 @@ export function startScript(firstStartScripts: readonly string[]): string {
   }, function () {
     return null;
   });
+  // A database that had to be made holds nothing: that is known as soon as it is being made,
+  // before it has opened, so a first start does not wait for it.
+  start.values = Promise.race([whenMade, readSaved]);
   var listed;
   start.keys = start.values.then(function (values) {
     return values ? (made ? [] : listed) : undefined;
