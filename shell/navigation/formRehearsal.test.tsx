@@ -75,7 +75,7 @@ function setUp({ later = false } = {}) {
     }
     return state as (NavigationState & { preloadedRoutes: { name: string }[] }) | undefined;
   };
-  const rehearse = () => act(() => void rehearseFormOpening(ref, schedule, FORMS));
+  const rehearse = () => act(() => void rehearseFormOpening(ref, schedule, FORMS, schedule));
   const runIdle = () => act(() => idle.splice(0).forEach((run) => run()));
   return { ref, log, focused, stack, rehearse, runIdle };
 }
@@ -139,10 +139,31 @@ describe('a form opened for real, out of sight', () => {
     expect(ref.getCurrentRoute()?.name).toBe(SECOND);
   });
 
+  test('while presses hold the next form back, the mounted one is still taken away when idle', async () => {
+    const { ref, log, stack } = setUp();
+    const held: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    await act(
+      () =>
+        void rehearseFormOpening(
+          ref,
+          (run) => void held.push(run),
+          FORMS,
+          (run) => void idle.push(run),
+        ),
+    );
+    await act(() => idle.splice(0).forEach((run) => run()));
+    expect(log).toEqual(['mounted list', `mounted ${FIRST}`, `unmounted ${FIRST}`]);
+    expect(stack()?.preloadedRoutes).toEqual([]);
+    // The next form waits for the user's quiet moment.
+    expect(held).toHaveLength(1);
+  });
+
   test('stopping takes the form away and mounts no other', async () => {
     const ref = setUp();
     let stop = () => undefined as void;
-    await act(() => void (stop = rehearseFormOpening(ref.ref, () => undefined, FORMS)));
+    const never = () => undefined;
+    await act(() => void (stop = rehearseFormOpening(ref.ref, never, FORMS, never)));
     expect(ref.log).toEqual(['mounted list', `mounted ${FIRST}`]);
     await act(() => stop());
     expect(ref.log).toEqual(['mounted list', `mounted ${FIRST}`, `unmounted ${FIRST}`]);

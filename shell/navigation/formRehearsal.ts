@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { ROUTES, TOOLS_LIST_ROUTES, type RouteName, type RouteParamMap } from '../../app/routes';
-import { whenUserIdle, type IdleSchedule } from '../../app/nextFrame';
+import { whenIdle, whenUserIdle, type IdleSchedule } from '../../app/nextFrame';
 import { navigationRef } from './navigationRef';
 import { FORMS } from './forms';
 
@@ -36,13 +36,16 @@ function findToolsStack(state: AnyState): ToolsStack | undefined {
  * meets for the first time, and recompiles while it runs; afterwards a first use costs what a
  * second does. Only while the Tools stack shows one of its lists, the moment before a form is
  * opened: it waits while the stack is not drawn yet (a first start, before a market is
- * chosen) or the user is further in. A form the user has open is left out. Returns a function
- * that stops.
+ * chosen) or the user is further in. A form the user has open is left out. A mounted form is
+ * taken away at the next idle moment even while a press holds the next one back
+ * (`takeAwayWhen`): otherwise it would still be in the Tools stack, out of sight, while the user
+ * opens a form of their own. Returns a function that stops.
  */
 export function rehearseFormOpening(
   ref: NavigationContainerRefWithCurrent<RouteParamMap> = navigationRef,
   schedule: IdleSchedule = whenUserIdle,
   forms: readonly RouteName[] = FORMS,
+  takeAwayWhen: IdleSchedule = whenIdle,
 ): () => void {
   let stopped = false;
   let stopWaiting = () => undefined as void;
@@ -77,7 +80,7 @@ export function rehearseFormOpening(
       (route) => route.name === form,
     )?.key;
     if (current === undefined) return true;
-    schedule(() => {
+    takeAwayWhen(() => {
       if (stopped || current === undefined) return;
       takeAway(current);
       current = undefined;
