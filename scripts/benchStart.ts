@@ -137,9 +137,12 @@ const median = (values: number[]) => {
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
+/** What the page logs when the element is in it: waiting for a log runs nothing in the page. */
+const SHOWN_LOG = 'bench: shown';
+
 // Notes, in the page, when the first element matching the selector appears and when the first
 // paint happened; both are read back after the run.
-function watchFor(selector: string) {
+function watchFor({ selector, shownLog }: { selector: string; shownLog: string }) {
   const marks = ((window as any).__bench = { shown: -1, shownEpoch: -1, paint: -1 });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -150,6 +153,7 @@ function watchFor(selector: string) {
     if (marks.shown >= 0 || !document.querySelector(selector)) return;
     marks.shown = performance.now();
     marks.shownEpoch = performance.timeOrigin + marks.shown;
+    console.debug(shownLog);
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
@@ -171,7 +175,7 @@ async function measure(
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watchFor, selector);
+  await page.addInitScript(watchFor, { selector, shownLog: SHOWN_LOG });
   const bodies = new Map<string, { kind: Loaded['kind']; body: Buffer }>();
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
@@ -185,11 +189,14 @@ async function measure(
     );
   });
 
-  await page.goto(url);
-  await page.waitForFunction(() => (window as any).__bench.shown >= 0, undefined, {
+  // Waiting on the page with a function would have the browser evaluate the harness's own
+  // script in the middle of the start (about 50 ms at 4x); a log costs the page nothing.
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === SHOWN_LOG,
     timeout: 60_000,
-    polling: 100,
   });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
   const requests = await requestLog();
   await page.waitForFunction(() => (window as any).__bench.paint >= 0, undefined, {
     timeout: 60_000,
