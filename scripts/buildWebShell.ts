@@ -8,12 +8,16 @@ import { generateSW } from 'workbox-build';
 import { ICON_FONT_FAMILY } from '../app/iconNames';
 import { sharedChunkPath, standaloneChunks, withSharedChunkDeferred } from '../shell/sharedChunk';
 import {
+  COMPILE_HINT,
   ICON_SIZES,
   MANIFEST_FILE,
   TOUCH_ICON_SIZE,
   iconFile,
+  pageScripts,
   serviceWorkerOptions,
+  sourceMapWithCompileHint,
   webManifest,
+  withCompileHint,
   withIconFont,
   withStartScript,
   withShellLinks,
@@ -53,6 +57,16 @@ async function chunksOnTheirOwn(webDir: string, page: string): Promise<string[]>
   return standaloneChunks(chunks, shared);
 }
 
+/** A script of the start gets the compile hint, and its source map (if any) the extra line. */
+async function hintCompile(webDir: string, script: string): Promise<void> {
+  const file = path.join(webDir, script);
+  const source = await fs.readFile(file, 'utf8');
+  if (source.startsWith(COMPILE_HINT)) return;
+  await fs.writeFile(file, withCompileHint(source));
+  const map = await fs.readFile(`${file}.map`, 'utf8').catch(() => undefined);
+  if (map !== undefined) await fs.writeFile(`${file}.map`, sourceMapWithCompileHint(map));
+}
+
 /** The icon font as the export names it (its name with a content hash), from the page. */
 async function iconFontPath(webDir: string): Promise<string> {
   const fonts = path.join(webDir, 'assets', 'assets', 'fonts');
@@ -79,14 +93,15 @@ async function main(): Promise<void> {
   const standalone = await chunksOnTheirOwn(webDir, page);
   // The chooser's list needs the repository client on a first start.
   const firstStart = standalone.filter((chunk) => /\/repositoryClient-[^/]*\.js$/.test(chunk));
+  const deferred = withSharedChunkDeferred(page, standalone);
+  // What a start runs is compiled as it downloads; later screens' code is left to compile on use.
+  for (const script of new Set([...pageScripts(deferred), ...firstStart])) {
+    await hintCompile(webDir, script);
+  }
   const iconFont = await iconFontPath(webDir);
   await fs.writeFile(
     indexFile,
-    withIconFont(
-      withStartScript(withSharedChunkDeferred(page, standalone), firstStart),
-      ICON_FONT_FAMILY,
-      iconFont,
-    ),
+    withIconFont(withStartScript(deferred, firstStart), ICON_FONT_FAMILY, iconFont),
   );
 
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(webDir));

@@ -123,6 +123,30 @@ export function withIconFont(html: string, family: string, href: string): string
   );
 }
 
+/**
+ * Chromium's hint that every function of a script runs as it loads: it then compiles them all
+ * while the script downloads, off the main thread, rather than one at a time on it as the start
+ * first calls each (most of a first start's script time; a later start has them from its code
+ * cache). Other browsers read a comment. It works only as the script's first line.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The script with the compile hint ahead of it, once. */
+export function withCompileHint(source: string): string {
+  return source.startsWith(COMPILE_HINT) ? source : `${COMPILE_HINT}\n${source}`;
+}
+
+/** A script's source map, for the script with the hint's line ahead of it. */
+export function sourceMapWithCompileHint(map: string): string {
+  const parsed = JSON.parse(map) as { mappings?: string };
+  return JSON.stringify({ ...parsed, mappings: `;${parsed.mappings ?? ''}` });
+}
+
+/** The scripts the page itself loads, by address. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
 /** The saved state's manifests: the first things a start reads. */
 export const START_KEYS = [STORAGE_KEY, UNSYNCED_KEY] as const;
 
