@@ -216,6 +216,21 @@ export async function offlineCopyInCharge(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Reloads a page while the context is offline. Some Chromium builds (Debian's 150) keep
+ * the network cut for the new document but report it online (`navigator.onLine` true),
+ * which no offline device does. There the offline state is set once more, so the page hears
+ * that it is offline, as it would on a device.
+ */
+export async function reloadOffline(page: Page): Promise<void> {
+  await page.reload();
+  if (!(await page.evaluate(() => navigator.onLine))) return;
+  const context = page.context();
+  await context.setOffline(false);
+  await context.setOffline(true);
+  await page.waitForFunction(() => !navigator.onLine);
+}
+
 /** Presses the header's back control of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
   const back = page

@@ -19,6 +19,7 @@ import {
   findChromium,
   openApp,
   openAppWithMarket,
+  reloadOffline,
   sharedWorld,
   repositoryIdle,
 } from './harness';
@@ -68,7 +69,7 @@ describe('offline start', () => {
     await shellReady(page);
 
     await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(page);
     // The app comes back on the screen it showed, from the saved state.
     await row(page, 'Ketavia 4:1').waitFor();
     assert.match(pathOf(page), new RegExp(`^/compendium/comp-list/${KETO_GROUP}`));
