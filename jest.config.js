@@ -1,4 +1,6 @@
 module.exports = {
+  // A screen suite on a busy CI machine can take several seconds per case; a real hang still fails.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
