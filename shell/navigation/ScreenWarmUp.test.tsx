@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import { ROUTES } from '../../app/routes';
 import { DatacardWarmUp } from '../../compendium/DatacardWarmUp';
 import { createAppStore } from '../../store/store';
 import { renderScreen } from '../../testing/renderScreen';
+import { lazyScreen } from './lazyScreen';
 import { ScreenWarmUp, STILL_NAVIGATION } from './ScreenWarmUp';
 import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
 
@@ -48,15 +49,22 @@ beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined
 afterEach(() => jest.restoreAllMocks());
 
 describe('screen warm-up', () => {
-  test('renders each screen in turn without committing any of it, then opens a form out of sight', async () => {
+  test('renders each screen in turn without committing any of it; forms are opened out of sight once the first is drawn', async () => {
     const log: string[] = [];
-    const screens = [recordingScreen('A', log), recordingScreen('B', log)];
-    const rehearse = jest.fn(() => () => undefined);
+    const screens = ['A', 'B', 'C'].map((name) => recordingScreen(name, log));
+    const rehearse = jest.fn(() => (log.push('rehearse'), () => undefined));
     renderScreen(<ScreenWarmUp screens={screens} schedule={soon} rehearse={rehearse} />);
-    await waitFor(() => expect(rehearse).toHaveBeenCalledTimes(1));
-    expect(log.indexOf('render A')).toBeLessThan(log.indexOf('render B'));
+    await waitFor(() => expect(log).toContain('render C'));
+    await act(async () => undefined);
+    expect(rehearse).toHaveBeenCalledTimes(1);
+    const at = (entry: string) => log.indexOf(entry);
+    expect(at('render A')).toBeLessThan(at('render B'));
+    expect(at('render B')).toBeLessThan(at('render C'));
+    // Along with the draws, not after the last.
+    expect(at('rehearse')).toBeGreaterThan(at('render A'));
+    expect(at('rehearse')).toBeLessThan(at('render C'));
     // Nothing reached the page, no effect ran, and the screens got a navigation that stays put.
-    expect(log.filter((entry) => !entry.startsWith('render '))).toEqual([]);
+    expect(log.filter((entry) => !/^(render |rehearse$)/.test(entry))).toEqual([]);
     expect(screen.queryByText(/shown/)).toBeNull();
     expect(screen.toJSON()).toBeNull();
   });
@@ -78,6 +86,25 @@ describe('screen warm-up', () => {
     const screens = [recordingScreen('Broken', log, true), recordingScreen('After', log)];
     renderScreen(<ScreenWarmUp screens={screens} schedule={soon} />);
     await waitFor(() => expect(log).toContain('render After'));
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  test("a lazy screen's code is fetched at its turn; one whose code cannot be had is passed over", async () => {
+    const log: string[] = [];
+    const Broken = lazyScreen(() => Promise.reject(new Error('chunk not found')));
+    const Later = lazyScreen(async () => {
+      log.push('fetched Later');
+      return recordingScreen('Later', log).component;
+    });
+    const screens = [
+      { name: 'Broken', component: Broken },
+      { name: 'Later', component: Later },
+    ];
+    const rehearse = jest.fn(() => () => undefined);
+    renderScreen(<ScreenWarmUp screens={screens} schedule={soon} rehearse={rehearse} />);
+    await waitFor(() => expect(rehearse).toHaveBeenCalledTimes(1));
+    // Drawn (perhaps more than once, as React retries a held boundary), never committed.
+    expect([...new Set(log)]).toEqual(['fetched Later', 'render Later']);
     expect(screen.toJSON()).toBeNull();
   });
 

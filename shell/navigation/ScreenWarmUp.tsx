@@ -17,6 +17,7 @@ import { DrawnOutOfSight } from '../../app/drawnOutOfSight';
 import { whenUserIdle, type IdleSchedule } from '../../app/nextFrame';
 import { preloadRepositoryClient } from '../../store/client';
 import { rehearseFormOpening } from './formRehearsal';
+import { screenReady } from './lazyScreen';
 import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
 
 /** A navigation object that goes nowhere: a warm-up draw must not move the user. */
@@ -109,7 +110,7 @@ class Quiet extends Component<{ children: ReactNode; fallback: ReactNode }, { fa
 interface ScreenWarmUpProps {
   screens?: readonly WarmUpScreen[];
   schedule?: IdleSchedule;
-  /** What follows the last screen: a form opened for real, out of sight. */
+  /** What follows the first screen, alongside the others: forms opened for real, out of sight. */
   rehearse?: () => () => void;
 }
 
@@ -117,8 +118,9 @@ interface ScreenWarmUpProps {
  * Renders each screen once while the page is idle, without committing it, so that the
  * first time a user opens one its code has already run once: the browser has compiled it,
  * and the widgets' styles are resolved. Each render is a transition: a press in the
- * meantime is served first. A datacard's first request needs the repository client, which
- * is made now too.
+ * meantime is served first. A screen's code is fetched as its turn comes, if it is not there
+ * yet; a screen whose code cannot be had is passed over. A datacard's first request needs the
+ * repository client, which is made now too.
  */
 export function ScreenWarmUp({
   screens = WARM_UP_SCREENS,
@@ -126,18 +128,39 @@ export function ScreenWarmUp({
   rehearse = rehearseFormOpening,
 }: ScreenWarmUpProps) {
   const [{ index, held }, setStep] = useState(() => ({ index: -1, held: hold() }));
+  const asked = useRef(-1);
+  const live = useRef(false);
+  /** Moves on from step `from`, once: to the next screen whose code can be had, or the end. */
   const next = useCallback(
-    () =>
-      schedule(() =>
-        startTransition(() => setStep((step) => ({ index: step.index + 1, held: hold() }))),
-      ),
-    [schedule],
+    (from: number) => {
+      if (asked.current > from) return;
+      asked.current = from + 1;
+      const nextReady = async () => {
+        for (let at = from + 1; at < screens.length; at += 1) {
+          if (await screenReady(screens[at].component)) return at;
+        }
+        return screens.length;
+      };
+      void nextReady().then((to) => {
+        if (!live.current) return;
+        asked.current = to;
+        schedule(() => {
+          if (live.current) startTransition(() => setStep({ index: to, held: hold() }));
+        });
+      });
+    },
+    [schedule, screens],
   );
 
   useEffect(() => {
+    live.current = true;
     preloadRepositoryClient().catch(() => undefined);
-    next();
+    next(-1);
+    return () => {
+      live.current = false;
+    };
   }, [next]);
+  const moveOn = useCallback(() => next(index), [next, index]);
 
   const previous = useRef<Hold>(undefined);
   useEffect(() => {
@@ -145,19 +168,21 @@ export function ScreenWarmUp({
     if (previous.current !== held) previous.current?.release();
     previous.current = held;
   }, [held]);
-  const done = index >= screens.length;
-  useEffect(() => (done ? rehearse() : undefined), [done, rehearse]);
+  // The forms' rehearsal begins once the first screen is drawn and goes along with the other
+  // draws, so the likeliest form has met the navigator too by the time a user presses it.
+  const rehearsing = index >= Math.min(1, screens.length);
+  useEffect(() => (rehearsing ? rehearse() : undefined), [rehearsing, rehearse]);
   const screen = screens[index];
   if (!screen) return null;
   const Screen = screen.component;
   const drawn = <Screen navigation={STILL_NAVIGATION} route={route(screen.name)} />;
-  const rendered = <Rendered onRendered={next} />;
+  const rendered = <Rendered onRendered={moveOn} />;
   return (
     <DrawnOutOfSight.Provider key={index} value>
       <Quiet fallback={rendered}>
         {/* Pictures a screen shows are fetched when it is laid out: not while offline. */}
         {screen.laidOut && !isOffline() ? (
-          <LaidOutOnce onRendered={next}>{drawn}</LaidOutOnce>
+          <LaidOutOnce onRendered={moveOn}>{drawn}</LaidOutOnce>
         ) : (
           <Suspense fallback={rendered}>
             {drawn}

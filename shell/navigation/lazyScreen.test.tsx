@@ -93,7 +93,7 @@ describe('lazy screens', () => {
     expect(screen.getByText('Preloaded')).toBeTruthy();
   });
 
-  test('the warm-up comes after the preloading, and not while offline', async () => {
+  test('the warm-up begins once the preloading has, and not while offline', async () => {
     const navigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
     const setOnline = (onLine: boolean) =>
       Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });

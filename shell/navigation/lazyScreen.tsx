@@ -8,10 +8,12 @@ type Load = () => Promise<ComponentType<any>>;
 
 /** Every lazy screen's loader, in the order the screens were registered. */
 const loaders: Load[] = [];
+/** Each lazy screen's loader, by the screen. */
+const loaderOf = new WeakMap<ComponentType<any>, Load>();
 
-let preloaded: () => void = () => undefined;
-const preloadDone = new Promise<void>((resolve) => {
-  preloaded = resolve;
+let preloadBegun: () => void = () => undefined;
+const preloadStarted = new Promise<void>((resolve) => {
+  preloadBegun = resolve;
 });
 
 const isOffline = () =>
@@ -74,7 +76,23 @@ export function lazyScreen(load: Load): ComponentType<any> {
       </View>
     );
   }
+  loaderOf.set(LazyScreen, start);
   return LazyScreen;
+}
+
+/**
+ * Settles true once a screen can be drawn at once: a lazy screen's code is fetched now unless
+ * it is there or on its way. False when it cannot be had (or the device is offline); any other
+ * component is ready as it is.
+ */
+export function screenReady(screen: ComponentType<any>): Promise<boolean> {
+  const start = loaderOf.get(screen);
+  if (!start) return Promise.resolve(true);
+  if (isOffline()) return Promise.resolve(false);
+  return start().then(
+    () => true,
+    () => false,
+  );
 }
 
 /** How long after the first screen the preloading waits, so the start's own requests go first. */
@@ -118,7 +136,6 @@ export function preloadLazyScreens(
       // Offline, a fetch would only fail (and the browser may keep that failure for the
       // page): the rest is left for first use, which the service worker can answer.
       if (queue.length === 0 || isOffline()) {
-        preloaded();
         resolve();
         return;
       }
@@ -126,7 +143,10 @@ export function preloadLazyScreens(
       void Promise.all(batch).then(() => schedule(next));
     };
     setTimeout(() => {
-      void offlineWorkerSettled().then(() => schedule(next));
+      void offlineWorkerSettled().then(() => {
+        preloadBegun();
+        schedule(next);
+      });
     }, delayMs);
   });
 }
@@ -134,8 +154,9 @@ export function preloadLazyScreens(
 const loadWarmUp = () => import('./ScreenWarmUp');
 
 /**
- * Once the screens' code is there, draws each screen once out of sight (`ScreenWarmUp`, whose
- * own code is fetched then), so that a screen's first use costs what its second does.
+ * Once the preloading has begun, draws each screen once out of sight (`ScreenWarmUp`, whose
+ * own code is fetched then), so that a screen's first use costs what its second does. The two
+ * go side by side: a screen's turn in the warm-up fetches its code if the preloading has not.
  */
 export function ScreenWarmUpHost({
   load = loadWarmUp,
@@ -145,7 +166,7 @@ export function ScreenWarmUpHost({
   const [WarmUp, setWarmUp] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    void preloadDone
+    void preloadStarted
       .then(() => (isOffline() ? undefined : load()))
       .then(
         (module) => module && live && setWarmUp(() => module.ScreenWarmUp),

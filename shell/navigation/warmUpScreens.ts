@@ -15,17 +15,28 @@ export interface WarmUpScreen {
   laidOut?: boolean;
 }
 
-/** First the screens a list opens, then those a screen or the drawer opens. */
-const ORDER: RouteName[] = [
-  ...FORMS,
+/** The Compendium's screens, the likeliest first: every list ends in product datacards. */
+const COMPENDIUM_ORDER: RouteName[] = [
   ROUTES.DATACARD_PRODUCT,
   ROUTES.DATACARD_BASIC,
   ROUTES.DATACARD_PIP_AND_GMS_CODES,
   ROUTES.DATACARD_ALLERGEN_MATRIX,
   ROUTES.NUTRIENT_SEARCH,
   ROUTES.SAVED_FOR_OFFLINE,
-  ROUTES.SETTINGS,
 ];
+
+/** The two lists' screens taking turns, the rest of the longer one after. */
+const takingTurns = <T>(one: readonly T[], other: readonly T[]): T[] =>
+  Array.from({ length: Math.max(one.length, other.length) }, (_, at) => [
+    ...one.slice(at, at + 1),
+    ...other.slice(at, at + 1),
+  ]).flat();
+
+/**
+ * A user's first press may be in either tab: the forms the Tools lists open and the screens
+ * the Compendium lists open take turns, each the likeliest first; the drawer's come last.
+ */
+const ORDER: RouteName[] = [...takingTurns(FORMS, COMPENDIUM_ORDER), ROUTES.SETTINGS];
 
 const registered = new Map<string, ComponentType<any>>(
   [...TOOLS_SCREENS, ...COMPENDIUM_SCREENS, ...DRAWER_SCREENS].map(([name, component]) => [
