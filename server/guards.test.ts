@@ -221,8 +221,6 @@ describe('relay bounds per client', () => {
     expect(streamCount()).toBe(MAX_STREAMS);
   });
 
-  // A thousand real requests: on a busy machine, with the other suites running, they can take
-  // longer than Jest's default.
   it('a few addresses filling the relay with devices cannot lock out a new one', async () => {
     const subscribeFrom = (localAddress: string, device: string) =>
       new Promise<number>((resolve, reject) => {
@@ -259,7 +257,7 @@ describe('relay bounds per client', () => {
     expect(await subscribeFrom('127.0.3.2', 'phone-late')).toBe(200);
     expect(listed()).toHaveLength(MAX_DEVICES);
     expect(listed()).toEqual(expect.arrayContaining(['phone-early', 'phone-late']));
-  }, 30_000);
+  });
 
   it('when the relay is full, the busiest address loses its longest-idle device', () => {
     let clock = 0;
