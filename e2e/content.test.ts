@@ -193,7 +193,7 @@ describe('offline datacards', () => {
     await row(page, 'Ketogenic diet resources').waitFor();
     await page.getByRole('tab', { name: 'Tools' }).click();
     await row(page, 'Classical *ketogenic* diet calculator').click();
-    await page.getByText('Daily Energy Requirement').waitFor();
+    await page.getByText('Daily Energy Requirement').filter({ visible: true }).waitFor();
 
     await context.setOffline(false);
     await page.reload();

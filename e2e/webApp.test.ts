@@ -167,10 +167,10 @@ describe('browser history', () => {
     await checkScreen(page, 'tools group after a reload');
     await page.goBack();
     await row(page, 'Classical *ketogenic* diet calculator').click();
-    await page.getByText('Daily Energy Requirement').waitFor();
+    await page.getByText('Daily Energy Requirement').filter({ visible: true }).waitFor();
     assert.match(pathOf(page), /^\/tools\/classical-ketogenic-calculator\?title=Classical/);
     await page.reload();
-    await page.getByText('Daily Energy Requirement').waitFor();
+    await page.getByText('Daily Energy Requirement').filter({ visible: true }).waitFor();
     await heading(page, 'Classical Ketogenic Calculator').waitFor();
     await checkScreen(page, 'calculator after a reload');
 
