@@ -17,7 +17,7 @@ import { DrawnOutOfSight } from '../../app/drawnOutOfSight';
 import { whenUserIdle, type IdleSchedule } from '../../app/nextFrame';
 import { preloadRepositoryClient } from '../../store/client';
 import { rehearseFormOpening } from './formRehearsal';
-import { screenReady } from './lazyScreen';
+import { isOffline, screenReady } from './lazyScreen';
 import { WARM_UP_SCREENS, type WarmUpScreen } from './warmUpScreens';
 
 /** A navigation object that goes nowhere: a warm-up draw must not move the user. */
@@ -92,9 +92,6 @@ function LaidOutOnce({ children, onRendered }: { children: ReactNode; onRendered
     </View>
   );
 }
-
-const isOffline = () =>
-  (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
 
 /** A screen that cannot draw without its real parameters is simply not warmed. */
 class Quiet extends Component<{ children: ReactNode; fallback: ReactNode }, { failed: boolean }> {

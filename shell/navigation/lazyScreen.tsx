@@ -16,7 +16,8 @@ const preloadStarted = new Promise<void>((resolve) => {
   preloadBegun = resolve;
 });
 
-const isOffline = () =>
+/** The browser knows it has no network: a fetch now would only fail. */
+export const isOffline = () =>
   (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
 
 /**
