@@ -6,7 +6,7 @@ import type { UnknownAction } from 'redux';
 import type { ThunkDispatch } from 'redux-thunk';
 
 import type { PushService } from '../app/platform/types';
-import { DATACARD_ROUTES, deeperListRoute, ROUTES, subRoute } from '../app/routes';
+import { DATACARD_ROUTES, deeperListRoute, LIST_LEVELS, ROUTES, subRoute } from '../app/routes';
 import { setCompendium, setMarket, setProducts, setTools } from './actions';
 import {
   decode,
@@ -155,8 +155,9 @@ async function readDocuments(
 /**
  * Every document a tree below `root` names, read a level at a time: all the ids of a level
  * in a few queries rather than one request per entry. A group already above an entry (a
- * group inside itself) is not read again; the entries are built from what was read, in
- * tree order, exactly as reading them one at a time would build them.
+ * group inside itself) is not read again, nor what lies below a group deeper than the lists
+ * draw; the entries are built from what was read, in tree order, exactly as reading them one
+ * at a time would build them.
  */
 export async function readTree(
   repo: Repository,
@@ -165,7 +166,9 @@ export async function readTree(
   const docs = new Map<string, RepoDocument>();
   type Pending = { group: RepoDocument; path: readonly string[] };
   let level: Pending[] = [{ group: root, path: [root.id] }];
-  while (level.length > 0) {
+  // The root's children are on the first list level; a group on the last level drawn still
+  // shows its entries, a group below it shows nothing, so its children are not asked for.
+  for (let depth = 1; level.length > 0; depth += 1) {
     const children: { id: string; path: readonly string[] }[] = [];
     for (const { group, path } of level) {
       for (const id of childIds(group)) {
@@ -177,7 +180,9 @@ export async function readTree(
     level = [];
     for (const { id, path } of children) {
       const doc = docs.get(id);
-      if (isFittingGroup(doc)) level.push({ group: doc, path: [...path, id] });
+      if (depth <= LIST_LEVELS && isFittingGroup(doc)) {
+        level.push({ group: doc, path: [...path, id] });
+      }
     }
   }
   return docs;

@@ -141,6 +141,10 @@ describe('tree loads', () => {
     const deepest = findGroup(store.getState().tools, TOOLS_LIST_ROUTES[LIST_LEVELS - 1]);
     expect(deepest?.items).toEqual([{ title: `Tool ${LIST_LEVELS}`, link: 'BmiCalculator' }]);
     expect(debug).toHaveBeenCalledWith(expect.stringContaining(`"${ids[LIST_LEVELS]}"`));
+    // What lies in the group left out is never asked for.
+    const asked = JSON.stringify(repo.requests);
+    expect(asked).toContain(ids[LIST_LEVELS]);
+    expect(asked).not.toContain(`T_TOOL${depth}`);
   });
 
   test('a level of 250 children: 100 ids a query, and every page of a longer answer', async () => {

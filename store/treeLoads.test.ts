@@ -19,15 +19,21 @@ const LEAF_TYPES = [
   'datacard_unknown',
 ];
 const DATE = '2021-03-10T12:34:56+0000';
-const LEVELS = 3; // groups below the root: four levels of entries at most
+const LEVELS = 3; // levels of groups below the root, besides the chain below
+const CHAIN = 8; // a chain of groups reaching below the deepest list level drawn
 
 const groupId = (level: number, n: number) => `G${level}_${n}`;
+const chainId = (n: number) => `D${n}`;
 const leafIds = Array.from({ length: 6 }, (_, n) => `L${n}`);
 const missingIds = ['GONE1', 'GONE2'];
 
-/** A child of a group at `level`: a deeper group, a leaf, a missing or empty id, or a loop. */
+/**
+ * A child of a group at `level`: a deeper group, a leaf, a missing or empty id, a loop, or
+ * the head of the long chain.
+ */
 const child = (level: number) =>
   fc.oneof(
+    { weight: 1, arbitrary: fc.constant(chainId(1)) },
     { weight: 3, arbitrary: fc.constantFrom(...leafIds) },
     {
       weight: level < LEVELS ? 3 : 0,
@@ -46,11 +52,14 @@ const leafData = fc.record({
   router_title: fc.constantFrom('Short', '', undefined),
 });
 
-const groupDoc = (id: string, level: number) =>
+/** A group; `first`, when given, is always its first child. */
+const groupDoc = (id: string, level: number, first?: string) =>
   fc
     .record({
       name: fc.oneof({ weight: 5, arbitrary: text }, { weight: 1, arbitrary: fc.constant(3) }),
-      children: fc.array(child(level), { maxLength: 4 }),
+      children: fc
+        .array(child(level), { maxLength: 4 })
+        .map((rest) => (first ? [first, ...rest] : rest)),
     })
     .map(({ name, children }): RepoDocument => ({
       id,
@@ -73,11 +82,17 @@ const content = fc
         groupDoc(groupId(1 + Math.floor(n / 3), n % 3), 1 + Math.floor(n / 3)),
       ),
     ),
+    fc.tuple(
+      ...Array.from({ length: CHAIN }, (_, n) =>
+        groupDoc(chainId(n + 1), LEVELS, n + 1 < CHAIN ? chainId(n + 2) : undefined),
+      ),
+    ),
     fc.tuple(...leafIds.map(() => fc.tuple(fc.constantFrom(...LEAF_TYPES), leafData))),
   )
-  .map(([root, groups, leaves]) => [
+  .map(([root, groups, chain, leaves]) => [
     root,
     ...groups,
+    ...chain,
     ...leaves.map(([type, data], n): RepoDocument => ({
       id: leafIds[n],
       uid: null,
@@ -118,6 +133,8 @@ async function load(make: typeof createLoaders, docs: RepoDocument[]) {
 }
 
 let quiet: jest.SpyInstance[] = [];
+const saidDeeper = () =>
+  quiet[0].mock.calls.some(([line]) => String(line).includes('deeper than the lists go'));
 beforeEach(() => {
   quiet = (['debug', 'warn'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation(() => undefined),
@@ -128,11 +145,14 @@ afterEach(() => quiet.forEach((spy) => spy.mockRestore()));
 test('a level at a time gives the same trees, products and failures as one entry at a time', async () => {
   let failures = 0;
   let loads = 0;
+  let deep = 0;
   await fc.assert(
     fc.asyncProperty(content, async (docs) => {
       const batched = await load(createLoaders, docs);
       const reference = await load(createOneAtATimeLoaders as typeof createLoaders, docs);
       expect(batched.result).toEqual(reference.result);
+      if (saidDeeper()) deep += 1;
+      quiet[0].mockClear();
       if (batched.result.compendium !== 'loaded') {
         failures += 1;
       } else {
@@ -143,7 +163,9 @@ test('a level at a time gives the same trees, products and failures as one entry
     }),
     { numRuns: 300 },
   );
-  // The cases reached both outcomes, so neither side was compared only on the easy path.
+  // The cases reached both outcomes and trees deeper than the lists draw, so neither side
+  // was compared only on the easy path.
   expect(failures).toBeGreaterThan(0);
   expect(loads).toBeGreaterThan(0);
+  expect(deep).toBeGreaterThan(0);
 });

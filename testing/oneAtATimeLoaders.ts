@@ -5,7 +5,7 @@ import { filter } from '@prismicio/client';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import type { PushService } from '../app/platform/types';
-import { DATACARD_ROUTES, ROUTES } from '../app/routes';
+import { DATACARD_ROUTES, deeperListRoute, ROUTES } from '../app/routes';
 import { setCompendium, setMarket, setProducts, setTools } from '../store/actions';
 import {
   decode,
@@ -52,8 +52,9 @@ export const MARKET_QUERY = {
   },
 } as const;
 
-/** The route of a group one level below `route`. */
-export const subRoute = (route: string): string => `Sub${route}`;
+/** The route of a group one level below `route`; undefined below the deepest level drawn. */
+export const subRoute = (route: string | undefined): string | undefined =>
+  route === undefined ? undefined : deeperListRoute(route);
 
 /** The markets of the list whose id is `id`. */
 export function findMarket(
@@ -179,9 +180,9 @@ export function createLoaders({ repository, push }: LoaderServices) {
   /** One tools entry and its subtree; `path` holds the groups above it, root first. */
   async function toolsEntry(
     id: string | undefined,
-    route: string,
+    route: string | undefined,
     path: readonly string[],
-  ): Promise<ListEntry> {
+  ): Promise<ListEntry | undefined> {
     if (!id) return {};
     if (path.includes(id)) {
       // A group inside itself would be read forever; the repeat shows as an empty entry.
@@ -193,14 +194,23 @@ export function createLoaders({ repository, push }: LoaderServices) {
     const doc = fetched && decodeTreeDocument(fetched, 'tool');
     if (!doc) return {};
     if (doc.type !== GROUP_TYPE) return toolEntry(doc);
+    // A group deeper than the lists draw is left out.
+    if (route === undefined) return undefined;
     const items = await toolsEntries(doc, subRoute(route), [...path, id]);
     return { title: text(doc.data?.name), link: route, items, icon: TOOLS_GROUP_ICON };
   }
 
-  async function toolsEntries(group: RepoDocument, route: string, path: readonly string[]) {
+  async function toolsEntries(
+    group: RepoDocument,
+    route: string | undefined,
+    path: readonly string[],
+  ) {
     const entries: ListEntry[] = [];
     // One request at a time, depth first.
-    for (const id of childIds(group)) entries.push(await toolsEntry(id, route, path));
+    for (const id of childIds(group)) {
+      const entry = await toolsEntry(id, route, path);
+      if (entry) entries.push(entry);
+    }
     return entries;
   }
 
@@ -218,7 +228,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
 
   async function compendiumEntry(
     id: string | undefined,
-    route: string,
+    route: string | undefined,
     path: readonly string[],
     products: string[],
   ): Promise<ListEntry | undefined> {
@@ -240,13 +250,14 @@ export function createLoaders({ repository, push }: LoaderServices) {
       if (doc.type === PRODUCT_TYPE) products.push(doc.id);
       return leafEntry(doc);
     }
+    if (route === undefined) return undefined;
     const items = await compendiumEntries(doc, subRoute(route), [...path, id], products);
     return { id: doc.id, title: text(doc.data?.name), link: route, items };
   }
 
   async function compendiumEntries(
     group: RepoDocument,
-    route: string,
+    route: string | undefined,
     path: readonly string[],
     products: string[],
   ) {
