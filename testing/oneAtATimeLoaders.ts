@@ -52,10 +52,6 @@ export const MARKET_QUERY = {
   },
 } as const;
 
-/** The route of a group one level below `route`; undefined below the deepest level drawn. */
-export const subRoute = (route: string | undefined): string | undefined =>
-  route === undefined ? undefined : deeperListRoute(route);
-
 /** The markets of the list whose id is `id`. */
 export function findMarket(
   markets: readonly MarketDocument[] | null | undefined,
@@ -196,7 +192,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
     if (doc.type !== GROUP_TYPE) return toolEntry(doc);
     // A group deeper than the lists draw is left out.
     if (route === undefined) return undefined;
-    const items = await toolsEntries(doc, subRoute(route), [...path, id]);
+    const items = await toolsEntries(doc, deeperListRoute(route), [...path, id]);
     return { title: text(doc.data?.name), link: route, items, icon: TOOLS_GROUP_ICON };
   }
 
@@ -251,7 +247,7 @@ export function createLoaders({ repository, push }: LoaderServices) {
       return leafEntry(doc);
     }
     if (route === undefined) return undefined;
-    const items = await compendiumEntries(doc, subRoute(route), [...path, id], products);
+    const items = await compendiumEntries(doc, deeperListRoute(route), [...path, id], products);
     return { id: doc.id, title: text(doc.data?.name), link: route, items };
   }
 
